@@ -1,0 +1,59 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+
+// House rules between layers live here, not in memory.
+const layer = (files, patterns) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
+export default tseslint.config(
+  { ignores: ['node_modules', 'dist', 'data', 'coverage', 'e2e/.tmp', 'bench/.tmp'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { ecmaVersion: 2023, sourceType: 'module' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-empty': ['error', { allowEmptyCatch: true }],
+    },
+  },
+  // engine/ imports nothing of the app
+  layer(
+    ['engine/**'],
+    [
+      { group: ['**/app/**', '**/screens/**', '**/service/**', '**/server/**'], message: 'engine/ imports nothing of the app' },
+    ],
+  ),
+  // service/ holds the command contracts; it knows neither screens nor the server
+  layer(['service/**'], [{ group: ['**/screens/**', '**/server/**'], message: 'service/ knows no screen or server' }]),
+  // app/ is shared by screens and never reaches into one
+  layer(['app/**'], [{ group: ['**/screens/**', '**/server/**'], message: 'app/ never imports a screen or the server' }]),
+  // screens never import each other (only app/, service/, engine/), and never the server
+  layer(
+    ['screens/**'],
+    [
+      { group: ['../*/*', './*', '!./*.css'], message: 'screens never import each other; use cross-screen calls' },
+      { group: ['**/server/**'], message: 'screens never import the server' },
+    ],
+  ),
+  // the service never imports the client
+  layer(
+    ['server/**'],
+    [{ group: ['**/screens/**', '**/app/**', '**/engine/**'], message: 'server/ never imports the client' }],
+  ),
+  {
+    files: ['screens/**', 'app/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'document', message: 'screens get what they need from the engine context' },
+        { name: 'localStorage', message: 'use ctx.storage' },
+        { name: 'fetch', message: 'use the service client' },
+        { name: 'setTimeout', message: 'use ctx.setTimeout so the timer dies with the screen' },
+        { name: 'setInterval', message: 'use ctx.setInterval so the timer dies with the screen' },
+      ],
+    },
+  },
+);
