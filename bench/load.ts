@@ -1,0 +1,54 @@
+// Load figures under concurrent connections, measured with autocannon.
+import autocannon from 'autocannon';
+
+export interface LoadFigure {
+  label: string;
+  connections: number;
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  non2xx: number;
+}
+
+export interface LoadTarget {
+  label: string;
+  url: string;
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+export async function load(target: LoadTarget, connections: number, seconds: number): Promise<LoadFigure> {
+  const opts = {
+    url: target.url,
+    method: 'POST' as const,
+    connections,
+    duration: seconds,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(target.headers ?? {}) },
+    body: target.body ?? '',
+  };
+  await autocannon({ ...opts, duration: 1 }); // warm-up
+  const r = await autocannon(opts);
+  return {
+    label: target.label,
+    connections,
+    rps: Math.round(r.requests.average),
+    p50: r.latency.p50,
+    p99: r.latency.p99,
+    errors: r.errors + r.timeouts,
+    non2xx: r.non2xx,
+  };
+}
+
+export function loadTable(rows: LoadFigure[], bare: Map<number, LoadFigure>): string {
+  const lines = [
+    '| target | connections | requests/s | share of bare route | p50 ms | p99 ms | errors |',
+    '|---|---|---|---|---|---|---|',
+  ];
+  for (const r of rows) {
+    const b = bare.get(r.connections);
+    const share = b && b.rps > 0 ? `${Math.round((100 * r.rps) / b.rps)}%` : '—';
+    lines.push(`| ${r.label} | ${r.connections} | ${r.rps} | ${share} | ${r.p50} | ${r.p99} | ${r.errors + r.non2xx} |`);
+  }
+  return lines.join('\n');
+}

@@ -1,0 +1,84 @@
+// npm run bench: prints the figures and writes them to bench/results.md.
+// Everything runs on this machine in one run, so ratios compare like with like.
+import { writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { firstLoadWeight, firstPaint } from './client';
+import { load, loadTable, type LoadFigure } from './load';
+import { root, startBare, startService } from './procs';
+import { signIn } from './signin';
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const out: string[] = [
+  '# Benchmark results',
+  '',
+  `Recorded by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores (${cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}, ${seconds} s per figure after a 1 s warm-up.`,
+  '',
+];
+const say = (line = '') => {
+  console.log(line);
+  out.push(line);
+};
+
+async function client() {
+  say('## Client');
+  say();
+  const w = firstLoadWeight();
+  say(`JavaScript before the first screen: ${(w.total / 1024).toFixed(1)} KB gzip (budget 60 KB), ${w.lazyChunks} further chunks loaded on demand.`);
+  say();
+  for (const f of w.files) say(`- ${f.file}: ${(f.gzip / 1024).toFixed(1)} KB gzip`);
+  say();
+  const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const service = await startService();
+  try {
+    const p = await firstPaint(service.url, chromiumPath);
+    say(
+      `First contentful paint in headless Chromium (median of 7): home tab ${p.app.toFixed(0)} ms, blank page from the same server ${p.blank.toFixed(0)} ms, ratio ${p.ratio.toFixed(2)}.`,
+    );
+  } catch (err) {
+    say(`First paint not measured: ${String(err)}`);
+  } finally {
+    await service.stop();
+  }
+  say();
+}
+
+async function service() {
+  say('## Service');
+  say();
+  const bare = await startBare();
+  const service = await startService();
+  try {
+    const { token, userid } = await signIn(service.url, '13800000001');
+    const auth = { authorization: `Bearer ${token}` };
+    const endpoint = `${service.url}Ashx/AppService.ashx?com=`;
+    const targets = [
+      { label: 'UserInfo', url: `${endpoint}UserInfo`, body: `id=${userid}`, headers: auth },
+      {
+        label: 'NoticePage (paged list, strWhere 1=1)',
+        url: `${endpoint}NoticePage`,
+        body: 'PageIndex=1&PageSize=5&strWhere=1%3D1',
+        headers: auth,
+      },
+    ];
+    const rows: LoadFigure[] = [];
+    const bareBy = new Map<number, LoadFigure>();
+    for (const connections of [10, 100]) {
+      const b = await load({ label: 'bare Fastify route', url: `${bare.url}bare` }, connections, seconds);
+      bareBy.set(connections, b);
+      rows.push(b);
+      for (const t of targets) rows.push(await load(t, connections, seconds));
+    }
+    say(loadTable(rows, bareBy));
+  } finally {
+    await service.stop();
+    await bare.stop();
+  }
+  say();
+}
+
+const only = process.argv[2];
+if (!only || only === 'client') await client();
+if (!only || only === 'service') await service();
+writeFileSync(join(root, 'bench', 'results.md'), out.join('\n') + '\n');
+console.log('\nwritten to bench/results.md');
