@@ -1,0 +1,45 @@
+// The education service as one Fastify instance: plugins, then the store's commands, then the routes.
+// Tests and benchmarks build it in-process with their own settings and store.
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { commandTable } from './commands/index';
+import { registerCommandRoute } from './http/commandRoute';
+import { registerErrorReplies } from './http/errors';
+import { registerStaticFiles } from './http/static';
+import { registerSandboxRoutes } from './sandbox/routes';
+import { createServices, type Services } from './services';
+import type { Settings } from './settings';
+import type { Store } from './store/db';
+
+export interface BuildOptions {
+  /** providers and upload store to use instead of the ones the settings choose (tests) */
+  services?: Services;
+  logger?: boolean;
+}
+
+export async function buildApp(
+  settings: Settings,
+  store: Store,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ? { level: settings.logLevel } : false,
+    trustProxy: settings.trustProxy,
+    bodyLimit: 1024 * 1024,
+  });
+  const services = options.services ?? createServices(settings, store, { log: (line) => app.log.info(line) });
+
+  registerErrorReplies(app, settings.maxUploadBytes);
+  await app.register(cors, { origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false });
+  await app.register(formbody);
+  await app.register(multipart, {
+    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 100, fieldSize: 64 * 1024, parts: 101 },
+  });
+
+  registerCommandRoute(app, store, services, commandTable());
+  if (settings.sandbox) registerSandboxRoutes(app, store);
+  await registerStaticFiles(app, settings);
+  return app;
+}

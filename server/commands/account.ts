@@ -1,0 +1,183 @@
+// Signing in (texted code, WeChat, QQ), registration, the user record, sign-out and invitations.
+import type { Kysely } from 'kysely';
+import { contentText } from '../store/content';
+import { addInvitation } from '../store/invitations';
+import type { Database } from '../store/schema';
+import { endSession, startSession } from '../store/sessions';
+import { createUser, findUser, findUserBy, type NewUser, type OpenIdColumn } from '../store/users';
+import { command, failed, refuse, succeeded, type CommandContext } from './command';
+import { codeRefusal, providerRefusal, textCode } from './codes';
+import { userRecord } from './userRecord';
+import { checkcode, int, mobile, oneOf, optional, text, withDefault } from './values';
+
+async function signedIn(
+  db: Kysely<Database>,
+  ctx: CommandContext,
+  userId: number,
+  msg: string,
+  createdNow: boolean,
+) {
+  const user = (await findUser(db, userId)) ?? refuse('账号不存在');
+  const token = await startSession(db, userId, ctx.services.settings.sessionDays);
+  // A first sign-in, or an account whose role was never chosen, goes on to the role choice.
+  const isfirst = createdNow || !user.role_chosen ? 1 : 0;
+  return succeeded(msg, { info: userRecord(user), isfirst, token });
+}
+
+/** Finds the account bound to a number or open id, or creates it with the given fields. */
+async function findOrCreate(db: Kysely<Database>, column: OpenIdColumn, value: string, fields: NewUser) {
+  const existing = await findUserBy(db, column, value);
+  if (existing) return { id: existing.id, created: false };
+  return { id: await createUser(db, { ...fields, [column]: value }), created: true };
+}
+
+const loginCode = command({
+  name: 'loginCode',
+  values: { telephone: mobile() },
+  run: (ctx, v) => textCode(ctx, v.telephone, 'login'),
+});
+
+const registerCode = command({
+  name: 'registerCode',
+  values: { telephone: mobile() },
+  run: (ctx, v) => textCode(ctx, v.telephone, 'register'),
+});
+
+const phoneLogin = command({
+  name: 'phoneLogin',
+  values: { telephone: mobile(), checkcode: checkcode() },
+  run: (ctx, v) =>
+    ctx.db.transaction().execute(async (trx) => {
+      const refusal = await codeRefusal(trx, v.telephone, 'login', v.checkcode);
+      if (refusal) return failed(refusal);
+      const { id, created } = await findOrCreate(trx, 'telephone', v.telephone, { username: v.telephone });
+      return signedIn(trx, ctx, id, '登录成功', created);
+    }),
+});
+
+const userRegisterWx = command({
+  name: 'userRegisterWx',
+  values: { code: text({ min: 1, max: 512 }) },
+  async run(ctx, v) {
+    const profile = await ctx.services.providers.wechat
+      .exchangeCode(v.code)
+      .catch((e) => providerRefusal(e, '微信授权失败'));
+    return ctx.db.transaction().execute(async (trx) => {
+      const { id, created } = await findOrCreate(trx, 'wxopenid', profile.openid, {
+        username: profile.nickname.slice(0, 30),
+        nickname: profile.nickname.slice(0, 30),
+        sex: profile.sex,
+        headimg: profile.headimg.slice(0, 500),
+      });
+      return signedIn(trx, ctx, id, '登录成功', created);
+    });
+  },
+});
+
+const userRegisterQQ = command({
+  name: 'userRegisterQQ',
+  values: {
+    qqopenid: text({ min: 1, max: 64 }),
+    accesstoken: text({ min: 1, max: 512 }),
+    nickname: withDefault(text({ max: 30 }), ''),
+    sex: withDefault(text({ max: 8 }), ''),
+    headimg: withDefault(text({ max: 500 }), ''),
+  },
+  async run(ctx, v) {
+    const openid = await ctx.services.providers.qq
+      .checkToken(v.accesstoken)
+      .catch((e) => providerRefusal(e, 'QQ授权校验失败'));
+    if (openid !== v.qqopenid) return failed('QQ授权校验失败');
+    return ctx.db.transaction().execute(async (trx) => {
+      const { id, created } = await findOrCreate(trx, 'qqopenid', openid, {
+        username: v.nickname,
+        nickname: v.nickname,
+        sex: v.sex,
+        headimg: v.headimg,
+      });
+      return signedIn(trx, ctx, id, '登录成功', created);
+    });
+  },
+});
+
+const userRegister = command({
+  name: 'userRegister',
+  values: { roleid: oneOf(0, 1), telephone: mobile(), checkcode: checkcode() },
+  run: (ctx, v) =>
+    ctx.db.transaction().execute(async (trx) => {
+      if (await findUserBy(trx, 'telephone', v.telephone)) return failed('该手机号码已注册，请直接登录');
+      const refusal = await codeRefusal(trx, v.telephone, 'register', v.checkcode);
+      if (refusal) return failed(refusal);
+      const id = await createUser(trx, {
+        telephone: v.telephone,
+        username: v.telephone,
+        roleid: v.roleid,
+        role_chosen: 1,
+      });
+      return signedIn(trx, ctx, id, '注册成功', false);
+    }),
+});
+
+const UserInfo = command({
+  name: 'UserInfo',
+  values: { id: int({ min: 1 }) },
+  owner: 'id',
+  async run(ctx) {
+    const user = await findUser(ctx.db, ctx.userId);
+    return user ? userRecord(user) : failed('账号不存在');
+  },
+});
+
+const userLogout = command({
+  name: 'userLogout',
+  values: {},
+  signedIn: true,
+  async run(ctx) {
+    if (ctx.tokenHash) await endSession(ctx.db, ctx.tokenHash);
+    return succeeded('已退出登录');
+  },
+});
+
+const uploadheadImg = command({
+  name: 'uploadheadImg',
+  values: { userid: int({ min: 1 }), username: optional(text({ max: 100 })) },
+  owner: 'userid',
+  file: true,
+  async run(ctx) {
+    if (!ctx.file) return failed('请选择图片');
+    const saved = await ctx.services.uploads.saveImage(ctx.file.bytes);
+    if (!saved.ok) return failed(saved.msg);
+    await ctx.db.updateTable('users').set({ headimg: saved.path }).where('id', '=', ctx.userId).execute();
+    return succeeded('上传成功', { photo: saved.path });
+  },
+});
+
+const getYaoQingRule = command({
+  name: 'getYaoQingRule',
+  values: {},
+  run: async (ctx) => ({ scontent: await contentText(ctx.db, 'yaoqing_rule') }),
+});
+
+const addYaoQingFriend = command({
+  name: 'addYaoQingFriend',
+  values: { userid: int({ min: 1 }), nickname: text({ min: 1, max: 30 }), telephone: mobile() },
+  owner: 'userid',
+  async run(ctx, v) {
+    await addInvitation(ctx.db, ctx.userId, { nickname: v.nickname, telephone: v.telephone });
+    return succeeded('提交成功');
+  },
+});
+
+export const accountCommands = [
+  loginCode,
+  registerCode,
+  phoneLogin,
+  userRegisterWx,
+  userRegisterQQ,
+  userRegister,
+  UserInfo,
+  userLogout,
+  uploadheadImg,
+  getYaoQingRule,
+  addYaoQingFriend,
+];

@@ -1,0 +1,157 @@
+// userUpdate: every profile change the client makes. Only the fields a call sends change; an empty text
+// keeps the stored value. Balance, points and grade never change here.
+import { hashPassword } from '../security';
+import { isUniqueViolation } from '../store/errors';
+import {
+  findUser,
+  findUserBy,
+  updateUser,
+  type OpenIdColumn,
+  type UserChanges,
+  type UserRow,
+} from '../store/users';
+import { command, failed, refuse, succeeded, type CommandContext } from './command';
+import { codeRefusal, providerRefusal } from './codes';
+import { userRecord } from './userRecord';
+import { checkcode, int, mobilePattern, oneOf, optional, text, type Values } from './values';
+
+const idCardPattern = /^(\d{15}|\d{17}[\dXx])$/;
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const values = {
+  userid: int({ min: 1 }),
+  roleid: optional(oneOf(0, 1)),
+  // binding WeChat: the authorisation code proves the open id; binding QQ: the access token does
+  wxopenid: optional(text({ max: 64 })),
+  code: optional(text({ max: 512 })),
+  qqopenid: optional(text({ max: 64 })),
+  accesstoken: optional(text({ max: 512 })),
+  nickname: optional(text({ max: 30 })),
+  headimg: optional(text({ max: 500 })),
+  email: optional(text({ max: 100, pattern: emailPattern })),
+  realname: optional(text({ max: 30 })),
+  iden: optional(text({ max: 18, pattern: idCardPattern })),
+  paypassword: optional(text({ max: 64 })),
+  telephone: optional(text({ max: 11, pattern: mobilePattern })),
+  checkcode: optional(checkcode()),
+  yaoqing: optional(text({ max: 32 })),
+  subject: optional(text({ max: 50 })),
+  grade: optional(text({ max: 50 })),
+  zhicheng: optional(text({ max: 100 })),
+  mode: optional(int({ min: 0, max: 9 })),
+  idenimg: optional(text({ max: 300 })),
+  zizhi: optional(int({ min: 0, max: 9 })),
+  certimg: optional(text({ max: 300 })),
+  state: optional(int()),
+};
+type Update = Values<typeof values>;
+
+const boundElsewhere: Record<OpenIdColumn, string> = {
+  telephone: '该手机号码已绑定其他账号',
+  wxopenid: '该微信已绑定其他账号',
+  qqopenid: '该QQ已绑定其他账号',
+};
+
+async function checkNotBoundElsewhere(ctx: CommandContext, column: OpenIdColumn, value: string) {
+  const owner = await findUserBy(ctx.db, column, value);
+  if (owner && owner.id !== ctx.userId) refuse(boundElsewhere[column]);
+}
+
+/** The open id the client's WeChat or QQ proof stands for, checked with the provider. */
+async function provenOpenIds(ctx: CommandContext, v: Update): Promise<UserChanges> {
+  const changes: UserChanges = {};
+  if (v.wxopenid || v.code) {
+    if (!v.code) refuse('缺少微信授权');
+    const profile = await ctx.services.providers.wechat
+      .exchangeCode(v.code!)
+      .catch((e) => providerRefusal(e, '微信授权失败'));
+    if (v.wxopenid && v.wxopenid !== profile.openid) refuse('微信授权校验失败');
+    changes.wxopenid = profile.openid;
+  }
+  if (v.qqopenid) {
+    if (!v.accesstoken) refuse('缺少QQ授权');
+    const openid = await ctx.services.providers.qq
+      .checkToken(v.accesstoken!)
+      .catch((e) => providerRefusal(e, 'QQ授权校验失败'));
+    if (openid !== v.qqopenid) refuse('QQ授权校验失败');
+    changes.qqopenid = openid;
+  }
+  return changes;
+}
+
+function roleAndState(user: UserRow, v: Update): UserChanges {
+  const changes: UserChanges = {};
+  if (v.roleid !== undefined) {
+    if (user.role_chosen) refuse(user.roleid === v.roleid ? '身份已选择' : '身份已选择，不能更改');
+    changes.roleid = v.roleid;
+    changes.role_chosen = 1;
+  }
+  if (v.state !== undefined) {
+    // The client may only hand in materials; the operators decide the rest.
+    if (v.state !== -1) refuse('认证状态不能修改');
+    if (user.state === -1) refuse('认证资料正在审核中，请耐心等待');
+    if (user.state === 1) refuse('您已通过认证');
+    changes.state = -1;
+  }
+  return changes;
+}
+
+/** The plain text fields: an empty text keeps the stored value. */
+function plainFields(v: Update): UserChanges {
+  const changes: UserChanges = {};
+  const keep = (value: string | undefined) => value !== undefined && value !== '';
+  for (const name of [
+    'nickname',
+    'headimg',
+    'email',
+    'realname',
+    'iden',
+    'yaoqing',
+    'subject',
+    'grade',
+  ] as const)
+    if (keep(v[name])) changes[name] = v[name];
+  if (keep(v.zhicheng)) changes.zhicheng = v.zhicheng;
+  if (keep(v.idenimg)) changes.idenimg = v.idenimg;
+  if (keep(v.certimg)) changes.certimg = v.certimg;
+  if (v.mode !== undefined) changes.cert_mode = String(v.mode);
+  if (v.zizhi !== undefined) changes.zizhi = String(v.zizhi);
+  return changes;
+}
+
+const userUpdate = command({
+  name: 'userUpdate',
+  values,
+  owner: 'userid',
+  async run(ctx, v) {
+    const user = (await findUser(ctx.db, ctx.userId)) ?? refuse('账号不存在');
+    if (v.checkcode && !v.telephone) refuse('缺少手机号码');
+    const changes: UserChanges = { ...roleAndState(user, v), ...plainFields(v) };
+    if (v.telephone) {
+      await checkNotBoundElsewhere(ctx, 'telephone', v.telephone);
+      changes.telephone = v.telephone;
+    }
+    Object.assign(changes, await provenOpenIds(ctx, v));
+    if (changes.wxopenid) await checkNotBoundElsewhere(ctx, 'wxopenid', changes.wxopenid);
+    if (changes.qqopenid) await checkNotBoundElsewhere(ctx, 'qqopenid', changes.qqopenid);
+    if (v.paypassword) changes.paypassword_hash = await hashPassword(v.paypassword);
+
+    try {
+      return await ctx.db.transaction().execute(async (trx) => {
+        if (v.telephone) {
+          const refusal = await codeRefusal(trx, v.telephone, 'register', v.checkcode);
+          if (refusal) return failed(refusal);
+        }
+        await updateUser(trx, ctx.userId, changes);
+        const fresh = (await findUser(trx, ctx.userId)) ?? refuse('账号不存在');
+        return succeeded('保存成功', { info: userRecord(fresh) });
+      });
+    } catch (error) {
+      // Another account took the number or open id between the check and the change.
+      if (isUniqueViolation(error)) return failed('该账号信息已绑定其他账号');
+      throw error;
+    }
+  },
+});
+
+export const profileCommands = [userUpdate];

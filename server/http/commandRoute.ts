@@ -1,0 +1,65 @@
+// The one command endpoint: POST /Ashx/AppService.ashx?com=NAME (the client's doubled slash too).
+// Values are checked, then the caller's right, then the command runs; every outcome is a JSON reply.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Refusal, failed, type Command, type CommandContext, type Reply } from '../commands/command';
+import { checkValues } from '../commands/values';
+import type { Services } from '../services';
+import { sha256 } from '../security';
+import type { Store } from '../store/db';
+import { sessionUser } from '../store/sessions';
+import { readForm } from './forms';
+
+export const commandPaths = ['/Ashx/AppService.ashx', '//Ashx/AppService.ashx'];
+
+function bearerHash(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (!header || !header.startsWith('Bearer ')) return undefined;
+  const token = header.slice(7).trim();
+  return token ? sha256(token) : undefined;
+}
+
+export function registerCommandRoute(
+  app: FastifyInstance,
+  store: Store,
+  services: Services,
+  commands: Map<string, Command>,
+): void {
+  const handler = async (request: FastifyRequest): Promise<Reply> => {
+    const name = (request.query as Record<string, unknown>).com;
+    const cmd = typeof name === 'string' ? commands.get(name) : undefined;
+    if (!cmd) return failed('不支持的操作');
+
+    const form = await readForm(request, services.settings.maxUploadBytes);
+    if (!form.ok) return failed(form.msg);
+    if (form.file && !cmd.file) return failed('该操作不接受上传文件');
+    const checked = checkValues(cmd.values, form.values);
+    if (!checked.ok) return failed(checked.msg);
+
+    let userId = 0;
+    let tokenHash: string | undefined;
+    if (cmd.signedIn || cmd.owner) {
+      tokenHash = bearerHash(request);
+      const sessionUserId = tokenHash ? await sessionUser(store.db, tokenHash) : undefined;
+      if (sessionUserId === undefined) return failed('请先登录');
+      if (cmd.owner && (checked.value as Record<string, unknown>)[cmd.owner] !== sessionUserId)
+        return failed('无权访问该用户的数据');
+      userId = sessionUserId;
+    }
+
+    const ctx: CommandContext = {
+      db: store.db,
+      services,
+      userId,
+      tokenHash,
+      address: request.ip,
+      file: form.file,
+    };
+    try {
+      return await cmd.run(ctx, checked.value);
+    } catch (error) {
+      if (error instanceof Refusal) return failed(error.message);
+      throw error;
+    }
+  };
+  for (const path of commandPaths) app.post(path, handler);
+}

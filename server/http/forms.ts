@@ -1,0 +1,44 @@
+// Turns a request body (URL-encoded or multipart with one picture part `photo`) into flat text values.
+import type {} from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+import type { UploadedFile } from '../commands/command';
+
+export type Form =
+  { ok: true; values: Record<string, string>; file: UploadedFile | undefined } | { ok: false; msg: string };
+
+function flatValues(body: unknown): Form {
+  if (body === undefined || body === null || body === '') return { ok: true, values: {}, file: undefined };
+  if (typeof body !== 'object' || Array.isArray(body)) return { ok: false, msg: '请求格式不正确' };
+  const values: Record<string, string> = Object.create(null);
+  for (const [name, value] of Object.entries(body)) {
+    if (typeof value !== 'string') return { ok: false, msg: `参数${name}重复或格式不正确` };
+    values[name] = value;
+  }
+  return { ok: true, values, file: undefined };
+}
+
+export async function readForm(request: FastifyRequest, maxUploadBytes: number): Promise<Form> {
+  if (!request.isMultipart()) return flatValues(request.body);
+  const values: Record<string, string> = Object.create(null);
+  let file: UploadedFile | undefined;
+  let refusal: string | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'field') {
+      if (typeof part.value !== 'string' || part.fieldname in values)
+        refusal ??= `参数${part.fieldname}重复或格式不正确`;
+      else values[part.fieldname] = part.value;
+      continue;
+    }
+    if (part.fieldname !== 'photo' || file) {
+      refusal ??= '只能上传一张图片，字段名为photo';
+      part.file.resume();
+      continue;
+    }
+    const bytes = await part.toBuffer();
+    if (part.file.truncated || bytes.length > maxUploadBytes) refusal ??= imageTooLarge(maxUploadBytes);
+    else file = { filename: part.filename, bytes };
+  }
+  return refusal ? { ok: false, msg: refusal } : { ok: true, values, file };
+}
+
+export const imageTooLarge = (max: number) => `图片不能超过${Math.round(max / 1024 / 1024)}MB`;

@@ -1,0 +1,35 @@
+// What commands get besides the database: settings, the providers (sandbox or real), the upload store.
+import type { Settings } from './settings';
+import type { Providers } from './providers/types';
+import { GatewaySms } from './providers/sms';
+import { ApiWechat } from './providers/wechat';
+import { ApiQq } from './providers/qq';
+import { SandboxSms } from './sandbox/sms';
+import { SandboxQq, SandboxWechat } from './sandbox/oauth';
+import type { Store } from './store/db';
+import { DiskUploads, type UploadStore } from './uploads/store';
+
+export interface Services {
+  settings: Settings;
+  providers: Providers;
+  uploads: UploadStore;
+}
+
+export function createServices(
+  settings: Settings,
+  store: Store,
+  overrides: { providers?: Partial<Providers>; uploads?: UploadStore; log?: (line: string) => void } = {},
+): Services {
+  const base: Providers = settings.sandbox
+    ? {
+        sms: new SandboxSms(store.db, overrides.log),
+        wechat: new SandboxWechat(store.db),
+        qq: new SandboxQq(store.db),
+      }
+    : { sms: new GatewaySms(settings), wechat: new ApiWechat(settings), qq: new ApiQq(settings) };
+  return {
+    settings,
+    providers: { ...base, ...overrides.providers },
+    uploads: overrides.uploads ?? new DiskUploads(settings.uploadDir),
+  };
+}

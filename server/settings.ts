@@ -1,0 +1,104 @@
+// Every setting of the service, read once from the environment. Provider secrets live here and nowhere else.
+import { join, resolve } from 'node:path';
+
+const repoRoot = resolve(import.meta.dirname, '..');
+
+export interface Settings {
+  /** PORT, default 8080 */
+  port: number;
+  /** HOST, default 127.0.0.1 */
+  host: string;
+  /** DATA_DIR, default ./data: the SQLite file and the uploads live here */
+  dataDir: string;
+  /** DATABASE_URL, empty: SQLite in DATA_DIR; postgres://… : PostgreSQL */
+  databaseUrl: string;
+  /** SANDBOX, default 1: stand-ins for SMS, WeChat and QQ; 0: the real providers */
+  sandbox: boolean;
+  /** LOG_LEVEL, default info */
+  logLevel: string;
+  /** CORS_ORIGINS, comma-separated origins allowed to call the service from a browser; empty: none */
+  corsOrigins: string[];
+  /** TRUST_PROXY, default 0: 1 when a reverse proxy sets X-Forwarded-For */
+  trustProxy: boolean;
+  /** CLIENT_DIR, default <repository>/dist: the built client served at / */
+  clientDir: string;
+  /** IMAGE_DIR, default <repository>/image: pictures shipped with the app, served at /image/ */
+  imageDir: string;
+  /** UPLOAD_DIR, default DATA_DIR/uploads: uploaded pictures, served at /uploads/ */
+  uploadDir: string;
+  /** MAX_UPLOAD_BYTES, default 10 MB */
+  maxUploadBytes: number;
+  /** SESSION_DAYS, default 30 */
+  sessionDays: number;
+  /** CODE_LIMIT_PER_ADDRESS, default 20: texted codes one client address may ask for per hour */
+  codeLimitPerAddress: number;
+  /** SMS_API_URL, SMS_API_KEY: the SMS gateway (HTTPS, JSON) */
+  smsApiUrl: string;
+  smsApiKey: string;
+  /** WECHAT_APP_ID, WECHAT_APP_SECRET, WECHAT_API_BASE (default https://api.weixin.qq.com) */
+  wechatAppId: string;
+  wechatAppSecret: string;
+  wechatApiBase: string;
+  /** QQ_APP_ID, QQ_API_BASE (default https://graph.qq.com) */
+  qqAppId: string;
+  qqApiBase: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value < 0)
+    throw new Error(`The setting ${name} must be a whole number, not "${raw}"`);
+  return value;
+}
+
+const text = (env: Env, name: string, fallback = '') => env[name]?.trim() || fallback;
+const flag = (env: Env, name: string, fallback: boolean) => {
+  const raw = env[name]?.trim();
+  return raw ? raw !== '0' && raw.toLowerCase() !== 'false' : fallback;
+};
+
+export function loadSettings(env: Env = process.env): Settings {
+  const dataDir = resolve(text(env, 'DATA_DIR', './data'));
+  return {
+    port: int(env, 'PORT', 8080),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir,
+    databaseUrl: text(env, 'DATABASE_URL'),
+    sandbox: flag(env, 'SANDBOX', true),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    corsOrigins: text(env, 'CORS_ORIGINS')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    clientDir: resolve(text(env, 'CLIENT_DIR', join(repoRoot, 'dist'))),
+    imageDir: resolve(text(env, 'IMAGE_DIR', join(repoRoot, 'image'))),
+    uploadDir: resolve(text(env, 'UPLOAD_DIR', join(dataDir, 'uploads'))),
+    maxUploadBytes: int(env, 'MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
+    sessionDays: int(env, 'SESSION_DAYS', 30),
+    codeLimitPerAddress: int(env, 'CODE_LIMIT_PER_ADDRESS', 20),
+    smsApiUrl: text(env, 'SMS_API_URL'),
+    smsApiKey: text(env, 'SMS_API_KEY'),
+    wechatAppId: text(env, 'WECHAT_APP_ID'),
+    wechatAppSecret: text(env, 'WECHAT_APP_SECRET'),
+    wechatApiBase: text(env, 'WECHAT_API_BASE', 'https://api.weixin.qq.com'),
+    qqAppId: text(env, 'QQ_APP_ID'),
+    qqApiBase: text(env, 'QQ_API_BASE', 'https://graph.qq.com'),
+  };
+}
+
+/** The provider settings the real (non-sandbox) service cannot start without. */
+export function missingProviderSettings(s: Settings): string[] {
+  const needed: [string, string][] = [
+    ['SMS_API_URL', s.smsApiUrl],
+    ['SMS_API_KEY', s.smsApiKey],
+    ['WECHAT_APP_ID', s.wechatAppId],
+    ['WECHAT_APP_SECRET', s.wechatAppSecret],
+    ['QQ_APP_ID', s.qqAppId],
+  ];
+  return needed.filter(([, value]) => !value).map(([name]) => name);
+}

@@ -1,0 +1,71 @@
+// Opens the store: SQLite (a WAL-mode file in the data folder) unless DATABASE_URL names a PostgreSQL server.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { DialectName } from './migrations/columns';
+import { migrationsFor } from './migrations/index';
+import type { Database } from './schema';
+
+export type { DialectName };
+
+export interface Store {
+  db: Kysely<Database>;
+  dialect: DialectName;
+  /** PostgreSQL only: the schema this store works in, when not the server's default */
+  pgSchema?: string;
+  close(): Promise<void>;
+}
+
+export interface StoreOptions {
+  /** SQLite file; ':memory:' for a throw-away store. Default: DATA_DIR/vellora.sqlite */
+  sqliteFile?: string;
+  /** PostgreSQL: the schema to work in (created when missing); default: the server's search path */
+  pgSchema?: string;
+}
+
+// COUNT(*) and SUM() come back from PostgreSQL as bigint texts; every figure here fits a JS number.
+pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+
+export function openStore(
+  settings: { dataDir: string; databaseUrl: string },
+  options: StoreOptions = {},
+): Store {
+  if (settings.databaseUrl) {
+    const pool = new pg.Pool({
+      connectionString: settings.databaseUrl,
+      max: 10,
+      ...(options.pgSchema ? { options: `-c search_path=${quoteIdent(options.pgSchema)}` } : {}),
+    });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return { db, dialect: 'postgres', pgSchema: options.pgSchema, close: () => db.destroy() };
+  }
+  const file = options.sqliteFile ?? join(settings.dataDir, 'vellora.sqlite');
+  if (file !== ':memory:') mkdirSync(settings.dataDir, { recursive: true });
+  const sqlite = new SQLite(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('foreign_keys = ON');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+function quoteIdent(name: string): string {
+  if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`unsafe schema name: ${name}`);
+  return name;
+}
+
+/** Brings the schema up to date; throws with the failing migration's error. */
+export async function migrate(store: Store): Promise<void> {
+  if (store.pgSchema) await store.db.schema.createSchema(store.pgSchema).ifNotExists().execute();
+  const migrator = new Migrator({
+    db: store.db,
+    provider: { getMigrations: async () => migrationsFor(store.dialect) },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
+    throw new Error(`migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

@@ -1,0 +1,16 @@
+// Every migration in order. A later change adds its own file and one line here; applied ones never change.
+import type { Migration } from 'kysely';
+import type { DialectName, MigrationUnit } from './columns';
+import { accounts } from './0001_accounts';
+import { sandbox } from './0002_sandbox';
+
+const units: Record<string, MigrationUnit> = {
+  '0001_accounts': accounts,
+  '0002_sandbox': sandbox,
+};
+
+export function migrationsFor(dialect: DialectName): Record<string, Migration> {
+  return Object.fromEntries(
+    Object.entries(units).map(([name, unit]) => [name, { up: (db) => unit.up(db, dialect) }]),
+  );
+}

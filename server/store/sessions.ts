@@ -1,0 +1,37 @@
+// Sessions: the client holds a random token, the store only its SHA-256.
+import type { Kysely } from 'kysely';
+import { wallClock, wallClockIn } from '../clock';
+import { newToken, sha256 } from '../security';
+import type { Database } from './schema';
+
+type Db = Kysely<Database>;
+
+/** Starts a session and returns the token for the client. */
+export async function startSession(db: Db, userId: number, days: number): Promise<string> {
+  const token = newToken();
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: sha256(token),
+      user_id: userId,
+      created_at: wallClock(),
+      expires_at: wallClockIn(days * 86400),
+    })
+    .execute();
+  return token;
+}
+
+/** The user of a live session, by the token's hash. */
+export async function sessionUser(db: Db, tokenHash: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('user_id')
+    .where('token_hash', '=', tokenHash)
+    .where('expires_at', '>', wallClock())
+    .executeTakeFirst();
+  return row?.user_id;
+}
+
+export async function endSession(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+}

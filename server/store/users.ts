@@ -1,0 +1,73 @@
+// Users and their grades.
+import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
+import { wallClock } from '../clock';
+import type { Database, UsersTable } from './schema';
+
+type Db = Kysely<Database>;
+
+export type UserRow = Selectable<UsersTable> & { gradename: string; zhekou_pct: number; gmpoints: number };
+export type NewUser = Omit<Insertable<UsersTable>, 'id' | 'created_at'>;
+export type UserChanges = Omit<
+  Updateable<UsersTable>,
+  'id' | 'created_at' | 'balance_fen' | 'points' | 'gradeid'
+>;
+
+export type OpenIdColumn = 'telephone' | 'wxopenid' | 'qqopenid';
+
+const withGrade = (db: Db) =>
+  db
+    .selectFrom('users')
+    .innerJoin('grades', 'grades.id', 'users.gradeid')
+    .selectAll('users')
+    .select(['grades.name as gradename', 'grades.zhekou_pct', 'grades.gmpoints']);
+
+export const findUser = (db: Db, id: number): Promise<UserRow | undefined> =>
+  withGrade(db).where('users.id', '=', id).executeTakeFirst();
+
+/** The account bound to a number or an open id (never matches the empty text). */
+export async function findUserBy(db: Db, column: OpenIdColumn, value: string): Promise<UserRow | undefined> {
+  if (!value) return undefined;
+  return withGrade(db).where(`users.${column}`, '=', value).executeTakeFirst();
+}
+
+export async function createUser(db: Db, user: NewUser): Promise<number> {
+  const row = await db
+    .insertInto('users')
+    .values({ ...user, created_at: wallClock() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function updateUser(db: Db, id: number, changes: UserChanges): Promise<void> {
+  if (Object.keys(changes).length === 0) return;
+  await db.updateTable('users').set(changes).where('id', '=', id).execute();
+}
+
+/** Moves the certification state only from the expected one; false when it was not there. */
+export async function moveCertification(db: Db, id: number, from: number, to: number): Promise<boolean> {
+  const result = await db
+    .updateTable('users')
+    .set({ state: to })
+    .where('id', '=', id)
+    .where('state', '=', from)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export const listUsers = (db: Db) =>
+  db
+    .selectFrom('users')
+    .select([
+      'id',
+      'roleid',
+      'nickname',
+      'realname',
+      'telephone',
+      'state',
+      'gradeid',
+      'balance_fen',
+      'points',
+    ])
+    .orderBy('id')
+    .execute();
