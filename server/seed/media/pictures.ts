@@ -22,7 +22,14 @@ export function pictures(): Picture[] {
     const subtitle = `${c.cls} · ${kind}`;
     list.push({ file: coursePicture(i), width: 750, height: 420, colors: c.colors, title: c.name, subtitle });
     if (c.kchead)
-      list.push({ file: coursePicture(i, 'slide'), width: 750, height: 300, colors: c.colors, title: c.name, subtitle });
+      list.push({
+        file: coursePicture(i, 'slide'),
+        width: 750,
+        height: 300,
+        colors: c.colors,
+        title: c.name,
+        subtitle,
+      });
   });
   for (const a of seedArticles)
     list.push({ ...a.picture, title: a.picture.caption, subtitle: a.title.length > 16 ? '' : a.title });
