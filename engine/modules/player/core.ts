@@ -1,0 +1,200 @@
+// One player's state and events, shared by every binding. A binding supplies the driver (a <video>
+// element, or the sandbox's simulation on the screen's clock) and the view; the driver reports what
+// happened and the core turns it into the handle's state and events.
+import { signal } from '@preact/signals';
+import type { ComponentChild } from 'preact';
+import type {
+  PlayerError,
+  PlayerEventName,
+  PlayerEvents,
+  PlayerHandle,
+  PlayerOptions,
+  PlayerStatus,
+} from './index';
+
+/** What a binding does on the core's behalf. `play` is only asked for once the video has opened. */
+export interface PlayerDriver {
+  play(): void;
+  pause(): void;
+  seek(seconds: number): void;
+  /** stops everything and frees the stream; called once, on close */
+  release(): void;
+  /** the binding's own part of full screen (the browser's full-screen mode, orientation) */
+  setFullscreen?(on: boolean): void;
+}
+
+type Listener = (value: never) => void;
+
+export class PlayerCore {
+  readonly status = signal<PlayerStatus>('opening');
+  readonly time = signal(0);
+  readonly length = signal(0);
+  readonly full = signal(false);
+  readonly url: string;
+  readonly title: string;
+  readonly showHeader: boolean;
+  readonly showFooter: boolean;
+  readonly rect: PlayerOptions['rect'];
+  readonly handle: PlayerHandle;
+
+  private driver: PlayerDriver | undefined;
+  private wantPlay: boolean;
+  private listeners = new Map<PlayerEventName, Set<Listener>>();
+
+  constructor(opts: PlayerOptions, view: (core: PlayerCore) => ComponentChild) {
+    this.url = opts.url;
+    this.title = opts.title ?? '';
+    this.showHeader = opts.header ?? true;
+    this.showFooter = opts.footer ?? true;
+    this.rect = opts.rect;
+    this.wantPlay = opts.autoplay ?? true;
+    this.handle = this.makeHandle(() => view(this));
+  }
+
+  get closed(): boolean {
+    return this.status.value === 'closed';
+  }
+
+  attach(driver: PlayerDriver): void {
+    if (this.closed) {
+      driver.release();
+      return;
+    }
+    this.driver = driver;
+  }
+
+  // ---- commands (from the screen through the handle, or from the controls) ----
+
+  play(): void {
+    const s = this.status.value;
+    if (s === 'closed' || s === 'failed' || s === 'playing') return;
+    if (s === 'opening') {
+      this.wantPlay = true;
+      return;
+    }
+    this.driver?.play();
+  }
+
+  pause(): void {
+    const s = this.status.value;
+    if (s === 'opening') this.wantPlay = false;
+    if (s === 'playing') this.driver?.pause();
+  }
+
+  seek(seconds: number): void {
+    if (this.closed || this.status.value === 'failed' || !Number.isFinite(seconds)) return;
+    const max = this.length.value > 0 ? this.length.value : Infinity;
+    const t = Math.min(Math.max(0, seconds), max);
+    this.driver?.seek(t);
+    this.progressed(t, this.length.value);
+  }
+
+  stop(): void {
+    if (this.status.value === 'playing') this.driver?.pause();
+    this.wantPlay = false;
+    this.seek(0);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.status.value = 'closed';
+    this.listeners.clear();
+    const driver = this.driver;
+    this.driver = undefined;
+    driver?.release();
+  }
+
+  setFullscreen(on: boolean): void {
+    if (this.closed || this.full.value === on) return;
+    this.driver?.setFullscreen?.(on);
+    this.fullscreenChanged(on);
+  }
+
+  // ---- reports from the driver ----
+
+  opened(duration: number): void {
+    if (this.status.value !== 'opening') return;
+    this.length.value = finiteOrZero(duration);
+    this.status.value = 'paused';
+    if (this.wantPlay) this.driver?.play();
+  }
+
+  started(): void {
+    if (this.closed || this.status.value === 'failed' || this.status.value === 'playing') return;
+    this.status.value = 'playing';
+    this.emit('started', undefined);
+  }
+
+  paused(): void {
+    if (this.status.value === 'playing') this.status.value = 'paused';
+  }
+
+  progressed(currentTime: number, duration: number): void {
+    if (this.closed) return;
+    this.time.value = finiteOrZero(currentTime);
+    if (finiteOrZero(duration) > 0) this.length.value = duration;
+    this.emit('timeupdate', { currentTime: this.time.value, duration: this.length.value });
+  }
+
+  finished(): void {
+    const s = this.status.value;
+    if (s === 'closed' || s === 'failed' || s === 'finished' || s === 'opening') return;
+    this.status.value = 'finished';
+    this.emit('finished', undefined);
+  }
+
+  /** a failure before the video opened is an open failure; after it, a playing failure */
+  failed(error: PlayerError): void {
+    const s = this.status.value;
+    if (s === 'closed' || s === 'failed') return;
+    this.status.value = 'failed';
+    this.emit(s === 'opening' ? 'openFailed' : 'failed', error);
+  }
+
+  fullscreenChanged(on: boolean): void {
+    if (this.closed) return;
+    const was = this.full.value;
+    this.full.value = on;
+    if (was !== on) this.emit('fullscreen', on);
+  }
+
+  private emit<E extends PlayerEventName>(event: E, value: PlayerEvents[E]): void {
+    for (const fn of [...(this.listeners.get(event) ?? [])]) (fn as (v: PlayerEvents[E]) => void)(value);
+  }
+
+  /** the close button of the header */
+  back(): void {
+    if (!this.closed) this.emit('back', undefined);
+  }
+
+  private makeHandle(view: () => ComponentChild): PlayerHandle {
+    const on = <E extends PlayerEventName>(event: E, handler: (value: PlayerEvents[E]) => void) => {
+      if (this.closed) return () => {};
+      let set = this.listeners.get(event);
+      if (!set) this.listeners.set(event, (set = new Set()));
+      const fn = handler as Listener;
+      set.add(fn);
+      return () => void this.listeners.get(event)?.delete(fn);
+    };
+    return {
+      url: this.url,
+      title: this.title,
+      status: () => this.status.value,
+      currentTime: () => this.time.value,
+      duration: () => this.length.value,
+      isFullscreen: () => this.full.value,
+      play: () => this.play(),
+      pause: () => this.pause(),
+      seek: (s) => this.seek(s),
+      stop: () => this.stop(),
+      close: () => this.close(),
+      setFullscreen: (on) => this.setFullscreen(on),
+      on,
+      view,
+    };
+  }
+}
+
+function finiteOrZero(n: number): number {
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
