@@ -170,6 +170,8 @@ export interface ScreenCtx<P extends Params = Params> {
   module<K extends keyof Modules>(name: K): Modules[K];
   /** the page's own origin followed by "/", used as the default service address */
   readonly origin: string;
+  /** the device's time zone, in minutes east of UTC (480 for UTC+8) */
+  readonly tzOffset: number;
   log(...args: unknown[]): void;
 }
 

@@ -1,0 +1,87 @@
+// Starts the app: binds the device modules once, renders the phone and opens the main window.
+import { h, render } from 'preact';
+import { type Clock, deviceTzOffset, systemClock } from './core/clock';
+import { Engine } from './core/engine';
+import { type HistoryPort, browserHistory } from './core/history';
+import { App } from './dom/App';
+import './dom/engine.css';
+import { type HttpClient, createHttpClient } from './http';
+import { createStorage } from './storage';
+import type { Modules, Params, ScreenRegistry, Storage } from './types';
+import { type Transport, fetchTransport } from './wire';
+
+/** What device modules are built from: the engine's own HTTP client and storage. */
+export interface ModuleDeps {
+  http: HttpClient;
+  storage: Storage;
+  origin: string;
+}
+
+export type ModulesOption = Partial<Modules> | ((deps: ModuleDeps) => Partial<Modules>);
+
+export interface StartOptions {
+  mount: HTMLElement;
+  screens: ScreenRegistry;
+  /** the first window; default 'root' */
+  root?: string;
+  rootParams?: Params;
+  modules: ModulesOption;
+  /** default: the page's origin followed by "/" */
+  origin?: string;
+}
+
+/** Everything the engine runs on; startApp fills it with the browser's own facilities. */
+export interface EngineSetup extends StartOptions {
+  clock: Clock;
+  transport: Transport;
+  storage: Storage;
+  history: HistoryPort;
+  tzOffset: number;
+  log: (...args: unknown[]) => void;
+}
+
+export interface RunningApp {
+  engine: Engine;
+  http: HttpClient;
+  dispose(): void;
+}
+
+export function bootEngine(setup: EngineSetup): RunningApp {
+  const origin = setup.origin ?? `${location.origin}/`;
+  const http = createHttpClient({ transport: setup.transport, clock: setup.clock });
+  const deps = { http, storage: setup.storage, origin };
+  const modules = typeof setup.modules === 'function' ? setup.modules(deps) : setup.modules;
+  const engine = new Engine({
+    screens: setup.screens,
+    clock: setup.clock,
+    http,
+    storage: setup.storage,
+    modules,
+    origin,
+    tzOffset: setup.tzOffset,
+    history: setup.history,
+    log: setup.log,
+  });
+  render(h(App, { engine }), setup.mount);
+  engine.openWin(setup.root ?? 'root', setup.rootParams ?? {}, { animate: false });
+  return {
+    engine,
+    http,
+    dispose() {
+      engine.dispose();
+      render(null, setup.mount);
+    },
+  };
+}
+
+export function startApp(opts: StartOptions): RunningApp {
+  return bootEngine({
+    ...opts,
+    clock: systemClock(),
+    transport: fetchTransport(),
+    storage: createStorage(),
+    history: browserHistory(),
+    tzOffset: deviceTzOffset(),
+    log: (...args) => console.warn(...args),
+  });
+}

@@ -1,0 +1,152 @@
+// The app engine: owns the window stack, loads screens on demand and gives each instance its context.
+import type { Modules, OpenWinOptions, Params, ScreenRegistry, Storage, Target } from '../types';
+import type { HttpClient } from '../http';
+import { callFunction } from './calls';
+import type { Clock } from './clock';
+import { createCtx } from './context';
+import { Dialogs } from './dialogs';
+import type { HistoryPort } from './history';
+import { FrameHost, GroupHost, ScreenHost, WindowHost } from './hosts';
+import { WindowStack } from './stack';
+import { Timers } from './timers';
+
+export interface EngineDeps {
+  screens: ScreenRegistry;
+  clock: Clock;
+  http: HttpClient;
+  storage: Storage;
+  modules: Partial<Modules>;
+  origin: string;
+  /** minutes east of UTC of the device's time zone */
+  tzOffset: number;
+  history: HistoryPort;
+  log: (...args: unknown[]) => void;
+}
+
+export class Engine {
+  readonly dialogs: Dialogs;
+  readonly stack: WindowStack;
+  /** async work in flight (screen loads, requests being answered); a test harness waits for 0 */
+  pending = 0;
+  private unlisten: () => void;
+
+  constructor(readonly deps: EngineDeps) {
+    this.dialogs = new Dialogs(deps.clock);
+    this.stack = new WindowStack(deps.history, deps.clock, (w) => this.destroyWindow(w));
+    this.unlisten = deps.history.listen(() => this.backPressed());
+  }
+
+  get log(): (...args: unknown[]) => void {
+    return this.deps.log;
+  }
+
+  /** counts a promise as pending work until it settles */
+  track<T>(p: Promise<T>): Promise<T> {
+    this.pending++;
+    return p.finally(() => this.pending--);
+  }
+
+  isBuilt(name: string): boolean {
+    if (Object.prototype.hasOwnProperty.call(this.deps.screens, name)) return true;
+    this.log(`screen not built yet: ${name}`);
+    return false;
+  }
+
+  newTimers(): Timers {
+    return new Timers(this.deps.clock, (err) => this.log('timer failed', err));
+  }
+
+  openWin(name: string, params: Params = {}, opts: OpenWinOptions = {}): void {
+    if (!this.isBuilt(name)) return;
+    const win = new WindowHost(name, params, this.newTimers(), opts.animate !== false && !!this.stack.root);
+    this.stack.push(win);
+    void this.load(win);
+  }
+
+  closeWin(name: string, opts: OpenWinOptions = {}): void {
+    const win = this.stack.find(name);
+    if (win) this.stack.close(win, opts.animate !== false);
+  }
+
+  closeToRoot(opts: OpenWinOptions = {}): void {
+    this.stack.closeToRoot(opts.animate !== false);
+  }
+
+  call(target: Target, fn: string, args: unknown[]): void {
+    callFunction(this, target, fn, args);
+  }
+
+  /** the back key goes to the top window: its handler if it set one, otherwise it closes */
+  backPressed(): void {
+    this.stack.consumedEntry();
+    const top = this.stack.top;
+    if (!top || top === this.stack.root) {
+      this.stack.syncHistory();
+      return;
+    }
+    const handler = this.backHandler(top);
+    if (handler) {
+      this.stack.syncHistory();
+      this.guard(handler, `back handler of ${top.name}`);
+    } else {
+      this.stack.close(top, true);
+    }
+  }
+
+  /** creates the instance: imports the screen module, runs setup, then start */
+  async load(host: ScreenHost): Promise<void> {
+    host.ctx = createCtx(this, host);
+    try {
+      const mod = await this.track(this.deps.screens[host.name]());
+      if (host.closed) return;
+      const def = mod.default;
+      if (!def || typeof def.setup !== 'function') throw new Error(`module of ${host.name} exports no screen`);
+      host.inst = def.setup(host.ctx);
+      host.status.value = 'ready';
+      if (host.inst.start) this.guard(host.inst.start, `start of ${host.name}`);
+    } catch (err) {
+      this.log(`screen ${host.name} failed to load`, err);
+      host.status.value = 'failed';
+    }
+  }
+
+  /** runs a screen's code; a fault is logged and never reaches the engine */
+  guard(fn: () => unknown, what: string): void {
+    try {
+      const r = fn();
+      if (r instanceof Promise) r.catch((err) => this.log(`${what} failed`, err));
+    } catch (err) {
+      this.log(`${what} failed`, err);
+    }
+  }
+
+  destroyFrame(frame: FrameHost): void {
+    frame.destroy();
+  }
+
+  destroyGroup(group: GroupHost): void {
+    group.closed = true;
+    for (const f of group.hosts.value) f?.destroy();
+  }
+
+  dispose(): void {
+    this.unlisten();
+    this.stack.clear();
+    this.dialogs.clear();
+  }
+
+  private destroyWindow(win: WindowHost): void {
+    for (const layer of win.layers.value) {
+      if (layer instanceof GroupHost) this.destroyGroup(layer);
+      else this.destroyFrame(layer);
+    }
+    win.destroy();
+  }
+
+  /** a visible frame of the window that asked for the back key, topmost first, else the window's own */
+  private backHandler(win: WindowHost): (() => void) | undefined {
+    const frames = win.layers.value.filter((l): l is FrameHost => l instanceof FrameHost && !l.hidden.value);
+    for (const f of frames.reverse()) if (f.events.back) return f.events.back;
+    return win.events.back;
+  }
+}
