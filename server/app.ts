@@ -32,6 +32,8 @@ export async function buildApp(
   const services = options.services ?? createServices(settings, store, { log: (line) => app.log.info(line) });
 
   registerErrorReplies(app, settings.maxUploadBytes);
+  // Bodies are forms (URL-encoded or multipart) only, as the phone sends them.
+  app.removeAllContentTypeParsers();
   await app.register(cors, { origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false });
   await app.register(formbody);
   await app.register(multipart, {

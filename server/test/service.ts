@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import { buildApp } from '../app';
 import { resetClock } from '../clock';
-import { SandboxQq, SandboxWechat, grant } from '../sandbox/oauth';
+import { SandboxQq, SandboxWechat } from '../sandbox/oauth';
 import { SandboxSms, latestSms } from '../sandbox/sms';
 import { createServices } from '../services';
 import { loadSettings } from '../settings';
@@ -66,6 +66,17 @@ export async function startTestService(env: Record<string, string> = {}) {
     return { status: response.statusCode, body: response.json() as Record<string, any> };
   }
 
+  /** A form POST to any route, as the client's sandbox modules send them. */
+  async function postForm(url: string, values: Record<string, string>) {
+    const response = await app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(values).toString(),
+    });
+    return response.json() as Record<string, any>;
+  }
+
   /** Texts a code to a number through the command and reads it from the sandbox outbox. */
   async function textedCode(com: 'loginCode' | 'registerCode', telephone: string, address?: string) {
     const sent = await call(com, { telephone }, { address });
@@ -101,10 +112,10 @@ export async function startTestService(env: Record<string, string> = {}) {
     settings,
     providers,
     call,
+    postForm,
     textedCode,
     signIn,
     close,
-    grant: (kind: 'wechat' | 'qq', device: string) => grant(store.db, kind, device),
   };
 }
 
