@@ -1,4 +1,4 @@
-// Where the player lies: a rectangle measured from the window's top-left corner, fixed in place so
+// Where the player lies: a rectangle measured from the window's top-left corner, kept in the window's layer so
 // it does not scroll with the page, or the whole screen.
 import type { Rect } from '../../types';
 
@@ -8,7 +8,7 @@ export function placementStyle(
   rect: Rect | 'fullscreen' | undefined,
   fullscreen: boolean,
 ): Record<string, string> {
-  const base = { position: 'fixed', background: '#000', overflow: 'hidden', zIndex: '50' };
+  const base = { position: 'absolute', background: '#000', overflow: 'hidden', zIndex: '50' };
   if (fullscreen || rect === 'fullscreen')
     return { ...base, left: '0', top: '0', right: '0', bottom: '0', zIndex: '1000' };
   const r = rect ?? DEFAULT_PLAYER_RECT;

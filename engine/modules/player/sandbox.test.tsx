@@ -208,6 +208,18 @@ describe('sandbox player view', () => {
     expect(host.querySelector('.vl-player-time')!.textContent).toBe('01:15 / 01:30');
   });
 
+  it("lies in its window's layer, not in the scrolling content of the screen", () => {
+    const { player } = openPlayer();
+    host = document.createElement('div');
+    host.className = 'eng-win';
+    document.body.append(host);
+    act(() => render(<div class="eng-scroll">{player.view()}</div>, host));
+    const box = host.querySelector<HTMLElement>('.vl-player')!;
+    expect(box.parentElement).toBe(host);
+    expect(host.querySelector('.eng-scroll .vl-player')).toBeNull();
+    expect([box.style.position, box.style.top, box.style.height]).toEqual(['absolute', '0px', '300px']);
+  });
+
   it('hides header and footer when asked', () => {
     const clock = testingClock();
     const player = createSandboxPlayer().open(clock, { url: 'u', title: 'T', header: false, footer: false });

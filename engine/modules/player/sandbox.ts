@@ -6,6 +6,7 @@ import { useEffect } from 'preact/hooks';
 import type { PlayerError, PlayerHandle, PlayerModule, PlayerOptions, PlayerTimers } from './index';
 import { PlayerCore, type PlayerDriver } from './core';
 import { PlayerChrome } from './chrome';
+import { InWindow } from './in-window';
 
 export interface SandboxPlayerScript {
   /** seconds; default 90 */
@@ -135,6 +136,10 @@ function openSandboxPlayer(
 
 function SandboxPlayerView({ core }: { core: PlayerCore }) {
   useEffect(() => () => core.close(), [core]);
+  return h(InWindow, null, h(SandboxSurface, { core }));
+}
+
+function SandboxSurface({ core }: { core: PlayerCore }) {
   return h(
     PlayerChrome,
     { core },

@@ -6,6 +6,7 @@ import type { FunctionComponent } from 'preact';
 import type { PlayerModule } from './index';
 import { PlayerCore } from './core';
 import { placementStyle } from './placement';
+import { InWindow } from './in-window';
 
 type ViewModule = { default: FunctionComponent<{ core: PlayerCore }> };
 let loadingView: Promise<ViewModule> | undefined;
@@ -28,11 +29,17 @@ function LazyPlayerView({ core }: { core: PlayerCore }) {
     );
     return () => {
       live = false;
+      core.close(); // also when the view leaves before its code arrived
     };
   }, [core]);
   // until the player's code arrives, a black box holds its place
-  if (!View) return h('div', { class: 'vl-player', style: placementStyle(core.rect, core.full.value) });
-  return h(View, { core });
+  return h(
+    InWindow,
+    null,
+    View
+      ? h(View, { core })
+      : h('div', { class: 'vl-player', style: placementStyle(core.rect, core.full.value) }),
+  );
 }
 
 export const webPlayer: PlayerModule = {
