@@ -27,7 +27,7 @@ export function ScreenView({ engine, host }: { engine: Engine; host: ScreenHost 
 
   const ready = host.status.value === 'ready';
   return (
-    <div class="eng-host" data-eng-screen={host.name}>
+    <div class="eng-host" data-eng-screen={host.name} data-eng-id={host.id}>
       <div
         class="eng-scroll"
         ref={scrollRef}

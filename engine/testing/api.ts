@@ -56,8 +56,10 @@ export interface BootOptions {
   modules?: Partial<Modules>;
   /** the page origin; default 'http://app.test/' */
   origin?: string;
-  /** device time zone offset the clock reports, in minutes east of UTC; default 480 */
+  /** the fake clock's start, in ms since the epoch; default 1 January 2024, 10:00 at UTC+8 */
   startTime?: number;
+  /** device time zone offset the clock reports, in minutes east of UTC; default 480 */
+  tzOffset?: number;
 }
 
 export interface TestApp {

@@ -1,0 +1,2 @@
+export { bootApp, DEFAULT_START, type HarnessApp } from './bootApp';
+export type * from './api';
