@@ -2,7 +2,7 @@
 // Every value the client wrote becomes a parameter; the SQL text holds only the command's own column
 // expressions, operators, keywords and placeholders. Types are matched here, so PostgreSQL never has to
 // compare a number column with a text.
-import { type Expression, type RawBuilder, type SqlBool, sql } from 'kysely';
+import { type RawBuilder, type SqlBool, sql } from 'kysely';
 import { wallClock } from '../clock';
 import { type Column, type Condition, type NumberLiteral, type Operand, parseFilter } from './parse';
 import { type Operator, charNumber } from './tokenize';
@@ -22,7 +22,8 @@ export interface FilterOptions {
   dialect?: 'sqlite' | 'postgres';
 }
 
-export type CompiledFilter = { ok: true; where: Expression<SqlBool> } | { ok: false; msg: string };
+/** `where` is a RawBuilder, so it is an Expression<SqlBool> for `query.where(...)` and can be compiled alone. */
+export type CompiledFilter = { ok: true; where: RawBuilder<SqlBool> } | { ok: false; msg: string };
 
 class Refused extends Error {}
 
