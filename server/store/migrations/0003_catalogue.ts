@@ -21,15 +21,25 @@ export const catalogue: MigrationUnit = {
     classes = intCols(classes, 'parentid', 'parentid2');
     classes = textCols(classes, 'classname1');
     await intCols(classes, 'isnav', 'sort').execute();
-    await db.schema.createIndex('course_classes_parent').on('course_classes').columns(['parentid', 'id']).execute();
-    await db.schema.createIndex('course_classes_grand').on('course_classes').columns(['parentid2', 'id']).execute();
+    await db.schema
+      .createIndex('course_classes_parent')
+      .on('course_classes')
+      .columns(['parentid', 'id'])
+      .execute();
+    await db.schema
+      .createIndex('course_classes_grand')
+      .on('course_classes')
+      .columns(['parentid2', 'id'])
+      .execute();
 
     let courses = withId(db.schema.createTable('courses'), dialect);
     courses = textCols(courses, 'coursename');
     courses = intCols(courses, 'kctype', 'playstate');
     courses = courses.addColumn('teacherid', 'integer', (c) => c.notNull().references('users.id'));
     courses = intCols(courses, 'price_fen', 'origprice_fen', 'isprice', 'days');
-    courses = courses.addColumn('gradeid', 'integer', (c) => c.notNull().defaultTo(1).references('grades.id'));
+    courses = courses.addColumn('gradeid', 'integer', (c) =>
+      c.notNull().defaultTo(1).references('grades.id'),
+    );
     courses = textCols(courses, 'videourl', 'videourl2');
     courses = intCols(courses, 'minute');
     courses = textCols(courses, 'logo', 'logo1', 'logo2', 'forpeople', 'abstract1', 'scontent', 'notice');
@@ -38,7 +48,9 @@ export const catalogue: MigrationUnit = {
     courses = textCols(courses, 'addtime');
     courses = intCols(courses, 'salestate', 'kchead');
     courses = textCols(courses, 'kctag');
-    courses = courses.addColumn('courseclassid', 'integer', (c) => c.notNull().references('course_classes.id'));
+    courses = courses.addColumn('courseclassid', 'integer', (c) =>
+      c.notNull().references('course_classes.id'),
+    );
     courses = intCols(courses, 'parentid', 'parentid2');
     courses = textCols(courses, 'classname');
     await courses
@@ -59,7 +71,11 @@ export const catalogue: MigrationUnit = {
       .on('course_orders')
       .columns(['studentid', 'courseid', 'paystate'])
       .execute();
-    await db.schema.createIndex('course_orders_list').on('course_orders').columns(['studentid', 'id']).execute();
+    await db.schema
+      .createIndex('course_orders_list')
+      .on('course_orders')
+      .columns(['studentid', 'id'])
+      .execute();
 
     let articles = withId(db.schema.createTable('articles'), dialect);
     articles = textCols(articles, 'title', 'logo', 'scontent', 'nohtmltext');
@@ -75,7 +91,9 @@ export const catalogue: MigrationUnit = {
       .addColumn('userid', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('youhuiqid', 'integer', (c) => c.notNull().references('coupons.id').onDelete('cascade'));
     held = intCols(held, 'isuse');
-    await textCols(held, 'addtime').addUniqueConstraint('user_coupons_once', ['userid', 'youhuiqid']).execute();
+    await textCols(held, 'addtime')
+      .addUniqueConstraint('user_coupons_once', ['userid', 'youhuiqid'])
+      .execute();
 
     await db.schema
       .createTable('view_points')
@@ -103,9 +121,13 @@ async function sqliteSearch(db: Kysely<any>) {
   const remove = `insert into course_search(course_search, rowid, ${columns}) values ('delete', ${values('old')});`;
   const add = `insert into course_search(rowid, ${columns}) values (${values('new')});`;
   await sql.raw(`create trigger courses_search_insert after insert on courses begin ${add} end`).execute(db);
-  await sql.raw(`create trigger courses_search_delete after delete on courses begin ${remove} end`).execute(db);
   await sql
-    .raw(`create trigger courses_search_update after update of ${columns} on courses begin ${remove} ${add} end`)
+    .raw(`create trigger courses_search_delete after delete on courses begin ${remove} end`)
+    .execute(db);
+  await sql
+    .raw(
+      `create trigger courses_search_update after update of ${columns} on courses begin ${remove} ${add} end`,
+    )
     .execute(db);
 }
 
@@ -113,7 +135,9 @@ async function sqliteSearch(db: Kysely<any>) {
 // own (tests) can be dropped without taking the extension with it. Without the extension the search stays
 // correct, only slower.
 async function postgresSearch(db: Kysely<any>) {
-  const available = await sql<{ n: number }>`select count(*)::int as n from pg_available_extensions where name = 'pg_trgm'`.execute(db);
+  const available = await sql<{
+    n: number;
+  }>`select count(*)::int as n from pg_available_extensions where name = 'pg_trgm'`.execute(db);
   if (!available.rows[0]?.n) return;
   await sql`create extension if not exists pg_trgm schema public`.execute(db);
   for (const column of ['coursename', 'forpeople', 'classname'])

@@ -1,0 +1,93 @@
+// The class tree. Each class keeps its grandparent and its parent's name; each course keeps its class's
+// parent, top-level ancestor and name. Every change to the tree goes through here, which keeps both in step.
+import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
+import type { Database } from './schema';
+
+type Db = Kysely<Database>;
+
+export interface NewClass {
+  classname: string;
+  parentid: number;
+  isnav?: number;
+  sort?: number;
+}
+
+/** Adds a class under its parent (0: a top-level class); returns its id. */
+export async function addClass(db: Db, cls: NewClass): Promise<number> {
+  const parent =
+    cls.parentid === 0
+      ? undefined
+      : await db
+          .selectFrom('course_classes')
+          .select(['id', 'parentid', 'classname'])
+          .where('id', '=', cls.parentid)
+          .executeTakeFirst();
+  if (cls.parentid !== 0 && !parent) throw new Error(`no parent class ${cls.parentid}`);
+  const row = await db
+    .insertInto('course_classes')
+    .values({
+      classname: cls.classname,
+      parentid: cls.parentid,
+      parentid2: parent?.parentid ?? 0,
+      classname1: parent?.classname ?? '',
+      isnav: cls.isnav ?? 0,
+      sort: cls.sort ?? 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Renames a class: its children's parent name and its courses' class name follow. */
+export async function renameClass(db: Db, id: number, classname: string): Promise<void> {
+  await db.updateTable('course_classes').set({ classname }).where('id', '=', id).execute();
+  await db.updateTable('course_classes').set({ classname1: classname }).where('parentid', '=', id).execute();
+  await db.updateTable('courses').set({ classname }).where('courseclassid', '=', id).execute();
+}
+
+/**
+ * The columns a course copies from its class: the class's parent, its top-level class (the grandparent for a
+ * class three levels down, the parent for one two levels down, the class itself at the top) and its name.
+ */
+export async function classColumns(db: Db, classId: number) {
+  const cls = await db
+    .selectFrom('course_classes')
+    .select(['id', 'classname', 'parentid', 'parentid2'])
+    .where('id', '=', classId)
+    .executeTakeFirst();
+  if (!cls) return undefined;
+  return {
+    courseclassid: cls.id,
+    parentid: cls.parentid,
+    parentid2: cls.parentid2 || cls.parentid || cls.id,
+    classname: cls.classname,
+  };
+}
+
+/** The class records a filter selects, in the order the navigation shows them. */
+export function classRows(db: Db, where: Expression<SqlBool>) {
+  return db
+    .selectFrom('course_classes as cl')
+    .select(['cl.id', 'cl.classname', 'cl.parentid', 'cl.parentid2', 'cl.isnav'])
+    .where(where)
+    .orderBy('cl.sort')
+    .orderBy('cl.id')
+    .limit(1000)
+    .execute();
+}
+
+/** Recomputes every class's and course's copied columns from the tree (after a bulk load or a repair). */
+export async function refreshClassColumns(db: Db): Promise<void> {
+  await sql`update course_classes set
+      parentid2 = coalesce((select p.parentid from course_classes p where p.id = course_classes.parentid), 0),
+      classname1 = coalesce((select p.classname from course_classes p where p.id = course_classes.parentid), '')`.execute(
+    db,
+  );
+  await sql`update courses set
+      parentid = (select cl.parentid from course_classes cl where cl.id = courses.courseclassid),
+      parentid2 = (select case when cl.parentid2 <> 0 then cl.parentid2 when cl.parentid <> 0 then cl.parentid
+        else cl.id end from course_classes cl where cl.id = courses.courseclassid),
+      classname = (select cl.classname from course_classes cl where cl.id = courses.courseclassid)`.execute(
+    db,
+  );
+}

@@ -1,0 +1,177 @@
+// Courses, course orders and the daily points for watching: the SQL of the catalogue's commands.
+import { randomBytes } from 'node:crypto';
+import { sql, type Expression, type Insertable, type Kysely, type SqlBool } from 'kysely';
+import type { CoursesTable } from './catalogue-schema';
+import type { Database } from './schema';
+
+type Db = Kysely<Database>;
+
+export interface PageRequest {
+  index: number;
+  size: number;
+}
+
+const courseQuery = (db: Db) =>
+  db
+    .selectFrom('courses as c')
+    .leftJoin('users as u', 'u.id', 'c.teacherid')
+    .innerJoin('grades as g', 'g.id', 'c.gradeid')
+    .selectAll('c')
+    .select([
+      sql<string>`coalesce(nullif(u.realname, ''), u.nickname, '')`.as('teachername'),
+      'g.name as gradename',
+    ]);
+
+export type CourseRow = Awaited<ReturnType<ReturnType<typeof courseQuery>['executeTakeFirstOrThrow']>>;
+
+export const findCourse = (db: Db, id: number): Promise<CourseRow | undefined> =>
+  courseQuery(db).where('c.id', '=', id).executeTakeFirst();
+
+const countOf = async (query: { execute(): Promise<{ count: unknown }[]> }) =>
+  Number((await query.execute())[0]?.count ?? 0);
+
+/** One page of the courses a condition selects (over the alias c), newest first, and how many match. */
+export async function coursePage(db: Db, where: Expression<SqlBool>, page: PageRequest) {
+  const count = await countOf(
+    db
+      .selectFrom('courses as c')
+      .where(where)
+      .select((eb) => eb.fn.countAll().as('count')),
+  );
+  const rows =
+    count === 0 || (page.index - 1) * page.size >= count
+      ? []
+      : await courseQuery(db)
+          .where(where)
+          .orderBy('c.id', 'desc')
+          .limit(page.size)
+          .offset((page.index - 1) * page.size)
+          .execute();
+  return { count, rows };
+}
+
+export async function addCourse(db: Db, course: Insertable<CoursesTable>): Promise<number> {
+  const row = await db.insertInto('courses').values(course).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function countView(db: Db, courseId: number): Promise<void> {
+  await db
+    .updateTable('courses')
+    .set((eb) => ({ views: eb('views', '+', 1) }))
+    .where('id', '=', courseId)
+    .execute();
+}
+
+/** Ends a live lesson of this teacher: true when the course was the teacher's own. */
+export async function endLiveCourse(db: Db, courseId: number, teacherId: number): Promise<boolean> {
+  const result = await db
+    .updateTable('courses')
+    .set({ playstate: 2 })
+    .where('id', '=', courseId)
+    .where('teacherid', '=', teacherId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+// Course orders
+
+/** Paid orders of a user for a course whose access period has not ended. */
+export const accessOrderCount = (db: Db, studentId: number, courseId: number, now: string) =>
+  countOf(
+    db
+      .selectFrom('course_orders')
+      .where('studentid', '=', studentId)
+      .where('courseid', '=', courseId)
+      .where('paystate', '=', 1)
+      .where('endtime', '>', now)
+      .select((eb) => eb.fn.countAll().as('count')),
+  );
+
+/** One page of orders a condition selects (over o, the order, and c, its course), newest first. */
+export async function orderPage(db: Db, where: Expression<SqlBool>, page: PageRequest) {
+  const base = db.selectFrom('course_orders as o').innerJoin('courses as c', 'c.id', 'o.courseid').where(where);
+  const count = await countOf(base.select((eb) => eb.fn.countAll().as('count')));
+  const rows =
+    count === 0
+      ? []
+      : await base
+          .select([
+            'o.id',
+            'o.orderno',
+            'o.courseid',
+            'o.studentid',
+            'o.paystate',
+            'o.paytype',
+            'o.price_fen as order_price_fen',
+            'o.begintime',
+            'o.endtime',
+            'c.kctype',
+            'c.logo',
+            'c.coursename',
+            'c.price_fen',
+            'c.days',
+            'c.views',
+            'c.ordernum as ordernumber',
+          ])
+          .orderBy('o.id', 'desc')
+          .limit(page.size)
+          .offset((page.index - 1) * page.size)
+          .execute();
+  return { count, rows };
+}
+
+export interface NewOrder {
+  studentid: number;
+  courseid: number;
+  paytype: number;
+  price_fen: number;
+  begintime: string;
+  endtime: string;
+}
+
+/** A paid order (a free booking is paid at once) and the course's purchase count; returns the order id. */
+export async function addPaidOrder(db: Db, order: NewOrder, now: string): Promise<number> {
+  const orderno = `KC${now.replace(/\D/g, '')}${randomBytes(3).toString('hex').toUpperCase()}`;
+  const row = await db
+    .insertInto('course_orders')
+    .values({ ...order, orderno, paystate: 1, addtime: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .updateTable('courses')
+    .set((eb) => ({ ordernum: eb('ordernum', '+', 1) }))
+    .where('id', '=', order.courseid)
+    .execute();
+  return row.id;
+}
+
+/**
+ * Holds the user's row for the rest of the transaction (PostgreSQL: a row lock; SQLite: the write lock), so
+ * two quick taps of one user run one after the other and the second sees the first one's order.
+ */
+export async function lockUser(db: Db, userId: number): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ points: eb.ref('points') }))
+    .where('id', '=', userId)
+    .execute();
+}
+
+// Points for watching
+
+/** Grants the points once per user, course and day; false when today's were granted already. */
+export async function grantViewPoints(db: Db, userId: number, courseId: number, day: string, points: number) {
+  const inserted = await db
+    .insertInto('view_points')
+    .values({ userid: userId, courseid: courseId, day, points })
+    .onConflict((oc) => oc.columns(['userid', 'courseid', 'day']).doNothing())
+    .executeTakeFirst();
+  if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return false;
+  await db
+    .updateTable('users')
+    .set((eb) => ({ points: eb('points', '+', points) }))
+    .where('id', '=', userId)
+    .execute();
+  return true;
+}
