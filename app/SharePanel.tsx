@@ -1,0 +1,94 @@
+// The share panel: one row of five share choices over the dimmed window, with a cancel button.
+// A choice runs the matching function in the sharing screen and the panel closes itself.
+import type { CSSProperties } from 'preact';
+import { defineScreen } from '../engine/types';
+import { shareItems, SHARE_PANEL, type SharePanelParams } from './share';
+
+const iconColour: Record<string, string> = {
+  微信: '#2dc100',
+  朋友圈: '#50b33a',
+  QQ: '#12b7f5',
+  QQ空间: '#f7b500',
+  复制: '#8a8f99',
+};
+
+const css = {
+  dim: {
+    position: 'absolute',
+    inset: 0,
+    background: 'rgba(0,0,0,0.45)',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'flex-end',
+  },
+  sheet: { background: '#fff', borderRadius: '12px 12px 0 0', paddingTop: '16px' },
+  row: { display: 'flex', justifyContent: 'space-around', padding: '0 8px 12px' },
+  item: {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: '6px',
+    fontSize: '12px',
+    color: '#333',
+    background: 'none',
+    border: 0,
+    width: '64px',
+  },
+  cancel: {
+    display: 'block',
+    width: '100%',
+    height: '48px',
+    border: 0,
+    borderTop: '8px solid #f2f3f5',
+    background: '#fff',
+    fontSize: '16px',
+    color: '#333',
+  },
+} satisfies Record<string, CSSProperties>;
+
+function Icon({ label }: { label: string }) {
+  return (
+    <svg width="44" height="44" viewBox="0 0 44 44" aria-hidden="true">
+      <circle cx="22" cy="22" r="22" fill={iconColour[label]} />
+      <text x="22" y="27" text-anchor="middle" font-size="13" fill="#fff">
+        {label === '复制' ? '⧉' : label.slice(0, 1)}
+      </text>
+    </svg>
+  );
+}
+
+export default defineScreen<SharePanelParams>(SHARE_PANEL, (ctx) => {
+  const target = { win: ctx.params.targetWin, frame: ctx.params.targetFrame };
+  const close = () => ctx.closeFrame();
+  const cancel = () => {
+    // anything but a share choice only hides the progress indicator
+    ctx.hideProgress();
+    close();
+  };
+  const choose = (fn: string, arg: number | undefined) => {
+    close();
+    if (arg === undefined) ctx.call(target, fn);
+    else ctx.call(target, fn, arg);
+  };
+  ctx.onBack(cancel);
+
+  return {
+    view: () => (
+      <div style={css.dim} onClick={(e) => e.target === e.currentTarget && cancel()}>
+        <div style={css.sheet}>
+          <div style={css.row}>
+            {shareItems.map((item) => (
+              <button key={item.label} style={css.item} onClick={() => choose(item.fn, item.arg)}>
+                <Icon label={item.label} />
+                <span>{item.label}</span>
+              </button>
+            ))}
+          </div>
+          <button style={css.cancel} onClick={cancel}>
+            取消
+          </button>
+        </div>
+      </div>
+    ),
+  };
+});
