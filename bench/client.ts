@@ -42,7 +42,7 @@ export async function firstPaint(serviceUrl: string, chromiumPath: string, runs 
     return times[Math.floor(times.length / 2)];
   };
   const blank = await measure('blank.html');
-  const app = await measure('', '[data-screen="root"]');
+  const app = await measure('', '[data-eng-screen="root"]');
   await browser.close();
   return { blank, app, ratio: app / blank };
 }

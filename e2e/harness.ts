@@ -28,7 +28,7 @@ export interface RunningService {
 export async function startService(): Promise<RunningService> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vellora-e2e-'));
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SANDBOX: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SANDBOX: '1' };
   delete env.DATABASE_URL;
   const child: ChildProcess = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: root,
@@ -110,3 +110,10 @@ export async function latestCode(service: RunningService, telephone: string): Pr
   if (!body.code) throw new Error(`no code in the outbox for ${telephone}`);
   return body.code;
 }
+
+/** A screen (window or frame) of the app by its name. */
+export const screen = (page: Page, name: string) => page.locator(`[data-eng-screen="${name}"]`).first();
+
+/** Waits until the element shows. */
+export const shown = (locator: ReturnType<Page['locator']>, timeout = 10000) =>
+  locator.first().waitFor({ state: 'visible', timeout });
