@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { DialectName } from './migrations/columns';
 import { migrationsFor } from './migrations/index';
@@ -59,13 +59,21 @@ function quoteIdent(name: string): string {
 /** Brings the schema up to date; throws with the failing migration's error. */
 export async function migrate(store: Store): Promise<void> {
   if (store.pgSchema) await store.db.schema.createSchema(store.pgSchema).ifNotExists().execute();
+  const schema = store.dialect === 'postgres' ? (store.pgSchema ?? (await currentSchema(store))) : undefined;
   const migrator = new Migrator({
     db: store.db,
     provider: { getMigrations: async () => migrationsFor(store.dialect) },
+    // Named, so that the migration tables of other schemas on the same server are not taken for ours.
+    ...(schema ? { migrationTableSchema: schema } : {}),
   });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
     throw new Error(`migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`);
   }
+}
+
+async function currentSchema(store: Store): Promise<string> {
+  const { rows } = await sql<{ schema: string | null }>`select current_schema() as schema`.execute(store.db);
+  return rows[0]?.schema ?? 'public';
 }
