@@ -1,0 +1,24 @@
+// The client's settings, read once from the build environment with documented defaults.
+import type { ScreenCtx } from '../engine/types';
+
+const env = (name: string): string => ((import.meta.env[name] as string | undefined) ?? '').trim();
+
+/** The service base address: an absolute address that always ends with "/". */
+export function resolveWebUrl(configured: string | undefined, origin: string): string {
+  const base = configured?.trim() || origin;
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+/** The service base address: VITE_WEB_URL, or else the origin that served the page. */
+export const webUrl = (ctx: Pick<ScreenCtx, 'origin'>): string =>
+  resolveWebUrl(env('VITE_WEB_URL'), ctx.origin);
+
+/** The support telephone shown on the sign-in screen. */
+export const supportTel = (): string => env('VITE_SUPPORT_TEL') || '400-820-8820';
+
+/** The MeiQia customer-service app key; empty when the chat is not configured. */
+export const meiqiaAppKey = (_ctx?: Pick<ScreenCtx, 'origin'>): string => env('VITE_MEIQIA_APP_KEY');
+
+/** Hosts of the live cloud: where streams are played and where the teacher publishes. */
+export const livePlayHost = (): string => env('VITE_LIVE_PLAY_HOST');
+export const livePublishHost = (): string => env('VITE_LIVE_PUBLISH_HOST');
