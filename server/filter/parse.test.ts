@@ -94,6 +94,7 @@ describe('parseFilter', () => {
     expect(tree(padded(2000, '课'))).toMatch(/^kctag=/);
     expect(tree(padded(2000, '😀'))).toMatch(/^kctag=/);
     expect(tree(padded(2001, '😀'))).toBe('REFUSED 查询条件过长');
+    expect(tree('x'.repeat(1_000_000))).toBe('REFUSED 查询条件过长');
   });
 
   test('an in list holds up to 500 numbers', () => {

@@ -23,9 +23,7 @@ export type Parsed = { ok: true; condition: Condition } | { ok: false; msg: stri
 class Refused extends Error {}
 
 export function parseFilter(text: string): Parsed {
-  // the cheap length test first, so a huge body is not copied into an array of characters
-  if (text.length > maxLength && Array.from(text).length > maxLength)
-    return { ok: false, msg: '查询条件过长' };
+  if (tooLong(text)) return { ok: false, msg: '查询条件过长' };
   const lexed = tokenize(text);
   if (!lexed.ok) return lexed;
   try {
@@ -34,6 +32,12 @@ export function parseFilter(text: string): Parsed {
     if (e instanceof Refused) return { ok: false, msg: e.message };
     throw e;
   }
+}
+
+/** Over maxLength characters; a character is one or two UTF-16 units, so a huge body is refused uncounted. */
+function tooLong(text: string): boolean {
+  if (text.length <= maxLength) return false;
+  return text.length > 2 * maxLength || Array.from(text).length > maxLength;
 }
 
 class Parser {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { compiledText, courseColumns } from './compiled-text';
+import { wellFormedFilter } from './generated-filters';
 
 const trustedColumns = new Set(Object.values(courseColumns).map((c) => c.sql));
 const trustedWords = new Set(['and', 'or', 'not', 'like', 'ilike', 'in', 'cast', 'as', 'numeric']);
@@ -61,32 +62,7 @@ const filterLike = fc
   })
   .chain((parts) => fc.constantFrom(' ', '').map((gap) => parts.join(gap)));
 
-// well-formed filters over every column type and literal kind, so most of them compile
-const quoted = fc.string({ unit: 'binary', maxLength: 12 }).map((t) => `'${t.replaceAll("'", "''")}'`);
-const number = fc.oneof(
-  fc.integer({ min: -5, max: 5 }).map(String),
-  fc.constantFrom('2147483648', '-0.5', '12.25', '007'),
-);
-const literal = fc.oneof(number, quoted, fc.constantFrom("'2018-04-16T10:20:30'", "'5'", 'getdate()'));
-const column = fc.constantFrom(...Object.keys(courseColumns));
-const op = fc.constantFrom('=', '<>', '!=', '<', '<=', '>', '>=');
-const leaf = fc.oneof(
-  fc.tuple(column, op, literal).map((p) => p.join(' ')),
-  fc.tuple(literal, op, column).map((p) => p.join('')),
-  fc.tuple(column, fc.constantFrom(' like ', ' not like '), quoted).map((p) => p.join('')),
-  fc
-    .tuple(column, fc.constantFrom(' in ', ' not in '), fc.array(number, { minLength: 1, maxLength: 4 }))
-    .map(([c, k, list]) => `${c}${k}(${list.join(',')})`),
-  fc.tuple(literal, op, literal).map((p) => p.join(' ')),
-);
-const { condition } = fc.letrec((tie) => ({
-  condition: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    leaf,
-    fc.tuple(tie('condition'), fc.constantFrom(' and ', ' OR '), tie('condition')).map((p) => p.join('')),
-    tie('condition').map((c) => `(${c})`),
-  ),
-}));
+const condition = wellFormedFilter(Object.keys(courseColumns));
 // the same with a piece of anything pasted in somewhere
 const damaged = fc
   .tuple(condition, fc.string({ unit: 'binary', minLength: 1, maxLength: 3 }), fc.nat())
@@ -131,10 +107,14 @@ describe('no character of the filter reaches the SQL text', () => {
 
 test('any text quoted as the client quotes it arrives as exactly that text', () => {
   fc.assert(
-    fc.property(fc.string({ unit: 'binary', maxLength: 200 }), (word) => {
-      const r = compiledText(`salestate =0 and kctag = '${word.replaceAll("'", "''")}'`, 'postgres');
-      expect(r).toEqual({ ok: true, sql: '(c.salestate = $1 and c.kctag = $2)', parameters: [0, word] });
-    }),
+    // every character but NUL, which no PostgreSQL text can hold
+    fc.property(
+      fc.string({ unit: 'binary', maxLength: 200 }).map((w) => w.replaceAll('\0', '')),
+      (word) => {
+        const r = compiledText(`salestate =0 and kctag = '${word.replaceAll("'", "''")}'`, 'postgres');
+        expect(r).toEqual({ ok: true, sql: '(c.salestate = $1 and c.kctag = $2)', parameters: [0, word] });
+      },
+    ),
     { numRuns: 1000 },
   );
 });

@@ -1,10 +1,12 @@
 // Compiled filters run against a real database: SQLite in memory, or PostgreSQL when DATABASE_URL names one
 // (a schema of its own, dropped afterwards), to show what the conditions select.
 import SQLite from 'better-sqlite3';
+import fc from 'fast-check';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type FilterColumns, compileFilter } from './compile';
+import { wellFormedFilter } from './generated-filters';
 
 interface Tables {
   course: { id: number; coursename: string; salestate: number; kctag: string; begintime: string };
@@ -111,6 +113,20 @@ describe(`filters on ${dialect}`, () => {
   test('a refused filter says why, and its payload never runs', async () => {
     expect(await idsFor('id = 1; delete from course')).toBe('查询条件不正确：第 7 个字符附近无法识别');
     expect(await idsFor("kctag = 'x' or coursename like 5")).toBe('查询条件不正确：第 32 个字符附近无法识别');
+    expect(await idsFor("kctag = 'a\u0000'")).toBe('查询条件不正确：第 11 个字符附近无法识别');
     expect(await idsFor('')).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  test('whatever a well-formed filter compiles to, the database runs it without an error', async () => {
+    let ran = 0;
+    await fc.assert(
+      fc.asyncProperty(wellFormedFilter(Object.keys(columns)), async (text) => {
+        const ids = await idsFor(text);
+        if (typeof ids === 'string') expect(ids).toMatch(/^查询条件/);
+        else ran++;
+      }),
+      { numRuns: 400 },
+    );
+    expect(ran).toBeGreaterThan(100);
   });
 });

@@ -67,6 +67,8 @@ describe('tokenize', () => {
     ['id\u3000= 1', 3],
     ['@p = 1', 1],
     ['id = 1 & 2', 8],
+    ["t = 'a\u0000b'", 7],
+    ['id = 1\u0000', 7],
   ])('refuses %j at character %i', (text, at) => {
     expect(split(text)).toBe(`查询条件不正确：第 ${at} 个字符附近无法识别`);
   });

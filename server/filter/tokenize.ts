@@ -57,6 +57,8 @@ export function tokenize(text: string): Tokens {
             msg: `查询条件不正确：第 ${charNumber(text, at)} 个字符开始的文字缺少结束的单引号`,
           };
         }
+        // PostgreSQL cannot hold a NUL in a text, so it is refused for both stores alike
+        if (text[i] === '\0') return fail(i);
         if (text[i] === "'") {
           if (text[i + 1] !== "'") break;
           value += "'";
