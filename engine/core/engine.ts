@@ -4,6 +4,7 @@ import type { HttpClient } from '../http';
 import { callFunction } from './calls';
 import type { Clock } from './clock';
 import { createCtx } from './context';
+import { removeLayer } from './frames';
 import { Dialogs } from './dialogs';
 import type { HistoryPort } from './history';
 import { FrameHost, GroupHost, ScreenHost, WindowHost } from './hosts';
@@ -107,7 +108,19 @@ export class Engine {
     } catch (err) {
       this.log(`screen ${host.name} failed to load`, err);
       host.status.value = 'failed';
+      this.discard(host);
     }
+  }
+
+  /** a screen that failed leaves no empty layer behind to cover the others */
+  private discard(host: ScreenHost): void {
+    if (host instanceof WindowHost) {
+      if (host === this.stack.root) return;
+      this.stack.close(host, false);
+      return;
+    }
+    const win = this.stack.find(host.winName);
+    if (win && host instanceof FrameHost && win.layers.value.includes(host)) removeLayer(this, win, host);
   }
 
   /** runs a screen's code; a fault is logged and never reaches the engine */

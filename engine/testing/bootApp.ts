@@ -15,6 +15,7 @@ import { ScriptedService, toSent } from './scriptedService';
 /** 1 January 2024, 10:00 on a UTC+8 wall clock */
 export const DEFAULT_START = Date.UTC(2024, 0, 1, 2, 0, 0);
 const DEFAULT_ORIGIN = 'http://app.test/';
+const SETTLE_LIMIT_MS = 3000;
 
 export interface HarnessApp extends TestApp {
   /** what the engine logged ("screen not built yet: X" and the like) */
@@ -70,9 +71,11 @@ export async function bootApp(opts: BootOptions): Promise<HarnessApp> {
   const eng = running.engine;
   const root = mount;
 
+  /** waits until nothing is pending for a few turns; work that never ends is given up on after a while */
   async function settle(): Promise<void> {
+    const giveUp = Date.now() + SETTLE_LIMIT_MS;
     let quiet = 0;
-    for (let i = 0; i < 5000 && quiet < 3; i++) {
+    while (quiet < 3 && Date.now() < giveUp) {
       await macrotask();
       quiet = eng.pending === 0 ? quiet + 1 : 0;
     }
