@@ -1,6 +1,10 @@
 // The contract between the app engine and the screens that run on it.
 // Screens see only ScreenCtx; they never touch document, window, fetch, localStorage or timers.
 import type { ComponentChild } from 'preact';
+import type { ClipboardModule } from './modules/clipboard';
+import type { MeiqiaModule } from './modules/meiqia';
+import type { OrientationModule } from './modules/orientation';
+import type { PlayerModule } from './modules/player';
 
 /** Open parameters of a window or frame: a flat record of plain values. */
 export type Params = Record<string, unknown>;
@@ -214,6 +218,21 @@ export interface WeChatModule {
   isInstalled(): Promise<boolean>;
   /** asks the user to authorise the app; yields the authorisation code the service exchanges */
   auth(): Promise<SdkResult<{ code: string }>>;
+  /**
+   * shares a web page to a chat (scene 0) or to Moments (scene 1). Failure codes: -1 unknown,
+   * 1 bad app key, 2 cancelled by the user, 3 sending failed, 4 authorisation refused, 5 not supported,
+   * 7 SDK registration failed.
+   */
+  shareWebpage(share: WeChatWebpageShare): Promise<SdkResult<void>>;
+}
+
+export interface WeChatWebpageShare {
+  scene: 0 | 1;
+  title: string;
+  description: string;
+  link: string;
+  /** address of the thumbnail picture (the app icon) */
+  thumb: string;
 }
 
 export interface QQModule {
@@ -222,10 +241,25 @@ export interface QQModule {
   login(): Promise<SdkResult<{ accessToken: string; openId: string }>>;
   /** the signed-in user's profile */
   getUserInfo(): Promise<SdkResult<{ nickname: string; gender: string; figureurl_qq_2: string }>>;
+  /** shares a news item to a QQ friend (scene 0) or to Qzone (scene 1) */
+  shareNews(share: QQNewsShare): Promise<SdkResult<void>>;
+}
+
+export interface QQNewsShare {
+  scene: 0 | 1;
+  title: string;
+  description: string;
+  link: string;
+  /** address of the item's picture */
+  imageUrl: string;
 }
 
 /** Every device module by name. Later capabilities add theirs here. */
 export interface Modules {
   wechat: WeChatModule;
   qq: QQModule;
+  player: PlayerModule;
+  orientation: OrientationModule;
+  clipboard: ClipboardModule;
+  meiqia: MeiqiaModule;
 }

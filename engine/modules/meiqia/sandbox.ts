@@ -19,9 +19,15 @@ export interface SandboxMeiqia extends MeiqiaModule {
   closePanel(): void;
 }
 
-export function createSandboxMeiqia(
-  container: () => HTMLElement | undefined = () => globalThis.document?.body,
-): SandboxMeiqia {
+/** the phone screen of the app shown last, so the panel covers the app the way the SDK's screen would */
+function phoneScreen(): HTMLElement | undefined {
+  const doc = globalThis.document;
+  if (!doc) return undefined;
+  const phones = doc.querySelectorAll<HTMLElement>('.eng-phone');
+  return phones[phones.length - 1] ?? doc.body;
+}
+
+export function createSandboxMeiqia(container: () => HTMLElement | undefined = phoneScreen): SandboxMeiqia {
   const initScript = scriptedOutcomes();
   const showScript = scriptedOutcomes();
   const calls: SandboxMeiqia['calls'] = [];
@@ -72,7 +78,7 @@ function ChatPanel({ title, onClose }: { title: string; onClose: () => void }) {
       class: 'vl-meiqia-sandbox',
       role: 'dialog',
       style: {
-        position: 'fixed',
+        position: 'absolute',
         inset: '0',
         background: '#fff',
         zIndex: '2000',

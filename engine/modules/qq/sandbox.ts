@@ -1,5 +1,5 @@
 // QQ as the sandbox provider of the education service plays it: sign-in by device, then the profile.
-import type { QQModule, SdkResult } from '../../types';
+import type { QQModule, QQNewsShare, SdkResult } from '../../types';
 import {
   type SandboxDeps,
   type SdkScript,
@@ -9,17 +9,24 @@ import {
   text,
 } from '../sdkSandbox';
 
-export type QQSandbox = QQModule & SdkScript;
+export type QQSandbox = QQModule &
+  SdkScript & {
+    /** news items shared so far, oldest first */
+    readonly shared: QQNewsShare[];
+  };
 
 const NOT_INSTALLED = { code: -3, msg: '未安装QQ' };
 const NOT_SIGNED_IN = { code: -1, msg: '未登录QQ' };
+export const SHARE_INCOMPLETE = { code: -6, msg: '分享内容缺少链接' };
 
 type Profile = { nickname: string; gender: string; figureurl_qq_2: string };
 
 export function createQQSandbox(deps: SandboxDeps): QQSandbox {
   const script = new ScriptedOutcome();
   let session: { accessToken: string; openId: string } | undefined;
+  const shared: QQNewsShare[] = [];
   return {
+    shared,
     setInstalled: (v) => script.setInstalled(v),
     failNext: (e) => script.failNext(e),
     cancelNext: () => script.cancelNext(),
@@ -56,6 +63,14 @@ export function createQQSandbox(deps: SandboxDeps): QQSandbox {
           figureurl_qq_2: text(r.body.figureurl_qq_2),
         },
       };
+    },
+    async shareNews(share): Promise<SdkResult<void>> {
+      const scripted = script.take<void>(NOT_INSTALLED);
+      if (scripted) return scripted;
+      if ((share.scene !== 0 && share.scene !== 1) || !share.link)
+        return { ok: false, error: SHARE_INCOMPLETE };
+      shared.push({ ...share });
+      return { ok: true, value: undefined };
     },
   };
 }
