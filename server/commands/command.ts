@@ -1,6 +1,7 @@
 // A command is declared once: its values, who may call it, and a function from checked values to a reply.
 import type { Kysely } from 'kysely';
 import type { Services } from '../services';
+import type { DialectName } from '../store/db';
 import type { Database } from '../store/schema';
 import type { Specs, Values } from './values';
 
@@ -13,6 +14,8 @@ export interface UploadedFile {
 
 export interface CommandContext {
   db: Kysely<Database>;
+  /** which SQL dialect db speaks, for filters and the few statements that differ */
+  dialect: DialectName;
   services: Services;
   /** the session's user; set for every command that needs a signed-in user */
   userId: number;

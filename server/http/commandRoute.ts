@@ -48,6 +48,7 @@ export function registerCommandRoute(
 
     const ctx: CommandContext = {
       db: store.db,
+      dialect: store.dialect,
       services,
       userId,
       tokenHash,

@@ -43,7 +43,13 @@ export async function startTestService(env: Record<string, string> = {}) {
   });
   const pgSchema = pgUrl ? `test_${randomBytes(6).toString('hex')}` : undefined;
   const store = openStore(settings, pgSchema ? { pgSchema } : { sqliteFile: ':memory:' });
-  await migrate(store);
+  try {
+    await migrate(store);
+  } catch (error) {
+    if (pgSchema) await sql`drop schema if exists ${sql.id(pgSchema)} cascade`.execute(store.db);
+    await store.close();
+    throw error;
+  }
   const providers = {
     sms: new SandboxSms(store.db, () => {}),
     wechat: new SandboxWechat(store.db),
