@@ -1,0 +1,140 @@
+// The course pieces the catalogue lists share: the card (two a row), the list row with its class
+// and start time, and the search result row. Each shows the live/video badge over the cover and
+// hands a tap to the screen, which routes it (openCourse) or reloads in place.
+import type { ComponentChildren } from 'preact';
+import type { ScreenCtx } from '../engine/types';
+import type { CourseRecord } from '../service/course';
+import { format4, format5 } from './format';
+import { geturl } from './geturl';
+import badgeLive from '../image/badge_live.svg';
+import badgeVideo from '../image/badge_video.svg';
+import './courseCards.css';
+
+export type CourseRow = Partial<CourseRecord>;
+
+/** two non-breaking spaces around the slash, as every price line writes it */
+export const SLASH = '\u00a0/\u00a0';
+
+const text = (v: unknown): string => (v == null ? '' : String(v));
+
+/** kctype 0 is a live lesson; every other value a video lesson */
+export const isLive = (row: CourseRow): boolean => Number(row.kctype) === 0 && text(row.kctype).trim() !== '';
+
+function Badge({ row }: { row: CourseRow }) {
+  const live = isLive(row);
+  return <img class="cc-badge" src={live ? badgeLive : badgeVideo} alt={live ? '直播' : '视频'} />;
+}
+
+function Cover({ ctx, row, children }: { ctx: ScreenCtx; row: CourseRow; children?: ComponentChildren }) {
+  return (
+    <div class="cc-cover">
+      <img class="cc-logo" src={geturl(ctx, text(row.logo))} alt="" />
+      <Badge row={row} />
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The price line. 'byIsprice': with isprice 1 the price and the struck former price before the days,
+ * otherwise the days alone. 'plain': the price and the days, whatever isprice says.
+ */
+export function PriceLine({ row, mode }: { row: CourseRow; mode: 'byIsprice' | 'plain' }) {
+  const days = `${text(row.days)}天`;
+  if (mode === 'plain') return <span class="cc-price">{`¥${text(row.price)}${SLASH}${days}`}</span>;
+  if (Number(row.isprice) !== 1) return <span class="cc-price">{days}</span>;
+  return (
+    <span class="cc-price">
+      {`¥${text(row.price)}`}
+      <s class="cc-orig">{`¥${text(row.origprice)}`}</s>
+      {`${SLASH}${days}`}
+    </span>
+  );
+}
+
+interface RowProps {
+  ctx: ScreenCtx;
+  row: CourseRow;
+  onTap: (id: number) => void;
+}
+
+const tapper = (row: CourseRow, onTap: (id: number) => void) => () => onTap(Number(row.id));
+
+/** The course card: cover with badge, title, price line and "已购" with the number of purchases. */
+export function CourseCard({
+  ctx,
+  row,
+  onTap,
+  price = 'byIsprice',
+}: RowProps & { price?: 'byIsprice' | 'plain' }) {
+  return (
+    <div class="cc-card" onClick={tapper(row, onTap)}>
+      <Cover ctx={ctx} row={row} />
+      <div class="cc-title">{text(row.coursename)}</div>
+      <div class="cc-line">
+        <PriceLine row={row} mode={price} />
+        <span class="cc-right">{`已购${text(row.ordernum)}`}</span>
+      </div>
+    </div>
+  );
+}
+
+/** Cards two a row. */
+export function CardGrid({ children }: { children?: ComponentChildren }) {
+  return <div class="cc-grid">{children}</div>;
+}
+
+/** The course list row: title, class and start time, price line and "已订购". */
+export function CourseListRow({ ctx, row, onTap }: RowProps) {
+  return (
+    <div class="cc-row" onClick={tapper(row, onTap)}>
+      <Cover ctx={ctx} row={row} />
+      <div class="cc-body">
+        <div class="cc-title">{text(row.coursename)}</div>
+        <div class="cc-sub">{`${text(row.classname)}${'\u00a0|\u00a0'}${format4(text(row.playtime))}\u00a0上课`}</div>
+        <div class="cc-line">
+          <PriceLine row={row} mode="byIsprice" />
+          <span class="cc-right">{`已订购${text(row.ordernum)}`}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The search result row: price and days, "已购", the views and the publishing date. */
+export function SearchRow({ ctx, row, onTap }: RowProps) {
+  return (
+    <div class="cc-row" onClick={tapper(row, onTap)}>
+      <Cover ctx={ctx} row={row} />
+      <div class="cc-body">
+        <div class="cc-title">{text(row.coursename)}</div>
+        <div class="cc-line">
+          <PriceLine row={row} mode="plain" />
+          <span class="cc-right">{`已购${text(row.ordernum)}`}</span>
+        </div>
+        <div class="cc-line cc-muted">
+          <span class="cc-views">
+            <i class="cc-eye" aria-hidden="true" />
+            {text(row.views)}
+          </span>
+          <span class="cc-right">{format5(text(row.addtime))}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** height of the catalogue windows' header; their frames lie below it */
+export const HEADER_H = 44;
+/** width of the class column beside the course lists of the course navigation */
+export const NAV_COLUMN_W = 90;
+
+/** The header of the catalogue windows: a back button that closes the window, and the title. */
+export function WinHeader({ ctx, title }: { ctx: ScreenCtx; title: string }) {
+  return (
+    <div class="cc-header">
+      <button type="button" class="cc-back" aria-label="返回" onClick={() => ctx.closeWin()} />
+      <div class="cc-header-title">{title}</div>
+    </div>
+  );
+}

@@ -1,0 +1,147 @@
+// The course detail window: header, the detail frame between header and footer, and the footer with
+// sharing, the customer-service chat and the buy button. It keeps the course values it needs to buy
+// or book, as the frame hands them over (setCourseData).
+import { signal } from '@preact/signals';
+import { defineScreen, type ScreenCtx } from '../../engine/types';
+import { bookFreeCourse } from '../../service/course';
+import { isSuccess } from '../../app/envelope';
+import { format4 } from '../../app/format';
+import { meiqiaAppKey } from '../../app/settings';
+import { share } from '../../app/share';
+import { userId } from '../../app/store';
+import { WinHeader } from '../../app/courseCards';
+import './course.css';
+
+const HEADER_H = 44;
+const FOOTER_H = 50;
+
+/** What the window knows of its course for buying; the initial values hold until a course arrives. */
+interface CourseValues {
+  price: number;
+  grade: number;
+  type: number;
+  playstate: number;
+  isyuyue: number;
+  /** the start time as date and time */
+  playtime: string;
+  /** the price as the service wrote it, for the button */
+  priceShown: string;
+}
+
+const INITIAL: CourseValues = {
+  price: 0,
+  grade: 1,
+  type: -1,
+  playstate: -1,
+  isyuyue: 0,
+  playtime: '',
+  priceShown: '0',
+};
+
+const num = (v: unknown, fallback: number) => {
+  const n = typeof v === 'number' ? v : Number(String(v ?? '').trim() || NaN);
+  return Number.isFinite(n) ? n : fallback;
+};
+
+/** an announced live lesson, or a course marked as booked ahead */
+const bookedAhead = (c: CourseValues) => (c.type === 0 && c.playstate === 0) || c.isyuyue === 1;
+
+/** Reports the customer-service chat's set-up failure to the log only; the user sees nothing. */
+async function initChat(ctx: ScreenCtx) {
+  try {
+    const result = await ctx.module('meiqia').init(meiqiaAppKey(ctx));
+    if (!result.ok) ctx.log('customer-service chat failed to start', result.error);
+  } catch (err) {
+    ctx.log('customer-service chat failed to start', err);
+  }
+}
+
+export default defineScreen<{ id?: unknown }>('CourseInfo_win', (ctx) => {
+  let courseId = Number(ctx.params.id);
+  const course = signal<CourseValues>(INITIAL);
+  /** the buy button does nothing until a course has arrived: the initial values describe no course */
+  const known = signal(false);
+
+  const openDetail = () =>
+    ctx.openFrame(
+      'CourseInfo_frame',
+      { id: courseId },
+      { rect: { x: 0, y: HEADER_H, w: 'auto', h: 'auto', marginBottom: FOOTER_H } },
+    );
+
+  function setCourseData(
+    cprice: unknown,
+    cgradeid: unknown,
+    ckctype: unknown,
+    cplaystate: unknown,
+    cisyuyue: unknown,
+    cplaytime: unknown,
+  ) {
+    course.value = {
+      price: num(cprice, INITIAL.price),
+      grade: num(cgradeid, INITIAL.grade),
+      type: num(ckctype, INITIAL.type),
+      playstate: num(cplaystate, INITIAL.playstate),
+      isyuyue: num(cisyuyue, INITIAL.isyuyue),
+      playtime: format4(cplaytime == null ? '' : String(cplaytime)),
+      priceShown: cprice == null ? '' : String(cprice),
+    };
+    known.value = true;
+  }
+
+  async function addOrder() {
+    if (!known.value) return;
+    const c = course.value;
+    const userid = userId(ctx);
+    if (!userid) return ctx.openWin('Login');
+    if (num(ctx.storage.get('gradeid'), 0) < c.grade) {
+      await ctx.alert('您的会员等级未达到购买的条件！');
+      return;
+    }
+    if (bookedAhead(c)) await ctx.alert(`亲，您预约的课程将于 ${c.playtime} 开课！`);
+    if (c.price > 0) return ctx.openWin('PayOrder_win', { id: courseId });
+    const reply = await bookFreeCourse(ctx, userid, courseId);
+    if (!reply.ok) return;
+    await ctx.alert(isSuccess(reply.body?.state) ? '预约成功！' : String(reply.body?.msg ?? ''));
+  }
+
+  function loadNewData(courseid: unknown) {
+    const next = Number(courseid);
+    if (!Number.isInteger(next) || next <= 0) return;
+    courseId = next;
+    (ctx.params as Record<string, unknown>).id = next;
+    ctx.closeFrame('CourseInfo_frame');
+    openDetail();
+  }
+
+  return {
+    start() {
+      ctx.onBack(() => {
+        ctx.closeWin();
+        void ctx.module('orientation').set('auto-portrait');
+      });
+      openDetail();
+      void initChat(ctx);
+    },
+    functions: { setCourseData, addOrder, loadNewData },
+    view: () => {
+      const c = course.value;
+      return (
+        <div class="ci-win">
+          <WinHeader ctx={ctx} title="课程详情" />
+          <div class="ci-footer" style={{ height: `${FOOTER_H}px` }}>
+            <button type="button" class="ci-foot-btn" onClick={() => share(ctx, 'CourseInfo_frame')}>
+              一键分享
+            </button>
+            <button type="button" class="ci-foot-btn" onClick={() => void ctx.module('meiqia').show()}>
+              在线咨询
+            </button>
+            <button type="button" class="ci-buy" onClick={() => void addOrder()}>
+              {known.value ? `¥${c.priceShown}\u00a0${bookedAhead(c) ? '立即预约' : '立即购买'}` : '立即购买'}
+            </button>
+          </div>
+        </div>
+      );
+    },
+  };
+});

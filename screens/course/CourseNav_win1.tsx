@@ -1,0 +1,18 @@
+// The class window of "名师直播": the header and, below it, the class's slides and course list.
+import { defineScreen } from '../../engine/types';
+import { HEADER_H, WinHeader } from '../../app/courseCards';
+import './course.css';
+
+export default defineScreen<{ classid?: unknown; classname?: unknown }>('CourseNav_win1', (ctx) => {
+  const { classid, classname } = ctx.params;
+  return {
+    start() {
+      ctx.openFrame(
+        'CourseNav_frame1',
+        { classid, classname },
+        { rect: { x: 0, y: HEADER_H, w: 'auto', h: 'auto' } },
+      );
+    },
+    view: () => <WinHeader ctx={ctx} title={String(classname ?? '')} />,
+  };
+});
