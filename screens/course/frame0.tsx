@@ -1,0 +1,444 @@
+// The home tab: search bar, head slides, the headline ticker, the class grid, coupons to claim, five
+// tagged course sections with advert slots between them, and the news list. Each section fills
+// itself from its own reply; nothing waits for anything else.
+import { signal, type Signal } from '@preact/signals';
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { defineScreen, type ScreenCtx } from '../../engine/types';
+import { Slides } from '../../engine/modules/slides';
+import { isSuccess, pageRows } from '../../app/envelope';
+import { geturl } from '../../app/geturl';
+import { format4, getContent } from '../../app/format';
+import { userId } from '../../app/store';
+import { openArticle, openCourse, openCourseClass } from '../../app/course';
+import {
+  addYouhuiQ,
+  articlePage,
+  courseClass,
+  coursePage,
+  cxYouhuiQ,
+  type ArticleRecord,
+  type CouponRow,
+  type CourseClassRecord,
+  type CourseRecord,
+  type PageReply,
+} from '../../service/course';
+import { articleWhere, classWhere, courseWhere, type CourseTag } from '../../service/courseWhere';
+import banner1 from '../../image/banner1.svg';
+import banner2 from '../../image/banner2.svg';
+import banner3 from '../../image/banner3.svg';
+import advertDefault from '../../image/ad_default.svg';
+import badgeLive from '../../image/badge_live.svg';
+import badgeVideo from '../../image/badge_video.svg';
+import classIconDefault from '../../image/ico_default.svg';
+
+const classIcons = import.meta.glob<string>('../../image/ico*.svg', { eager: true, import: 'default' });
+const classIcon = (id: number) => classIcons[`../../image/ico${id}.svg`] ?? classIconDefault;
+
+/** The four sections laid out as one large card, two small ones and a row of two. */
+const GRID_TAGS = ['导航优选', '为你推荐', '专题学习', '精品小讲'] as const;
+const NBSP = '\u00a0';
+const TICKER_PERIOD = 100;
+const TICKER_RUN = 200;
+const SLIDE_PERIOD = 3000;
+
+type Course = Partial<CourseRecord>;
+
+const css = {
+  page: { background: '#f2f3f5', minHeight: '100%', paddingBottom: '12px' },
+  header: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '8px',
+    height: '44px',
+    padding: '0 10px',
+    background: '#1f7ae0',
+    overflow: 'hidden',
+  },
+  logo: { color: '#fff', fontWeight: 700, fontSize: '16px' },
+  field: {
+    flex: 1,
+    display: 'flex',
+    alignItems: 'center',
+    background: '#fff',
+    borderRadius: '16px',
+    height: '30px',
+    padding: '0 10px',
+  },
+  input: { flex: 1, border: 0, outline: 'none', fontSize: '14px', minWidth: 0 },
+  clear: { border: 0, background: 'none', color: '#999', fontSize: '14px', padding: '0 0 0 6px' },
+  headerButton: { border: 0, background: 'none', color: '#fff', fontSize: '15px', transition: 'margin 0.3s' },
+  block: { background: '#fff', marginTop: '10px' },
+  title: { padding: '10px 12px 6px', fontSize: '16px', fontWeight: 600, color: '#222' },
+  ticker: { display: 'flex', alignItems: 'center', height: '44px', padding: '0 12px', background: '#fff' },
+  tickerLabel: {
+    color: '#1f7ae0',
+    fontWeight: 700,
+    fontSize: '13px',
+    lineHeight: '15px',
+    paddingRight: '10px',
+  },
+  tickerWindow: { flex: 1, height: '40px', overflow: 'hidden', position: 'relative' },
+  headline: { height: '20px', lineHeight: '20px', fontSize: '13px', whiteSpace: 'nowrap', color: '#333' },
+  newBadge: {
+    color: '#e03f3f',
+    border: '1px solid #e03f3f',
+    borderRadius: '3px',
+    padding: '0 2px',
+    marginRight: '6px',
+  },
+  classGrid: { display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', padding: '8px 0' },
+  classCell: {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: '4px',
+    padding: '8px 0',
+    fontSize: '13px',
+  },
+  coupons: { display: 'flex', gap: '8px', overflowX: 'auto', padding: '10px 12px' },
+  coupon: {
+    flex: '0 0 auto',
+    minWidth: '140px',
+    padding: '8px 10px',
+    borderRadius: '6px',
+    background: 'linear-gradient(90deg, #ff7a45, #f5222d)',
+    color: '#fff',
+    border: 0,
+    textAlign: 'left',
+  },
+  couponMoney: { fontSize: '24px', fontWeight: 700 },
+  two: { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', padding: '0 12px 10px' },
+  upper: { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', padding: '0 12px 8px' },
+  stack: { display: 'grid', gridTemplateRows: '1fr 1fr', gap: '8px' },
+  card: { position: 'relative', fontSize: '13px', color: '#222' },
+  cover: { width: '100%', aspectRatio: '16 / 9', objectFit: 'cover', borderRadius: '4px', display: 'block' },
+  badge: { position: 'absolute', left: '4px', top: '4px', width: '32px', height: '16px' },
+  name: { margin: '4px 0 2px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  priceLine: { display: 'flex', justifyContent: 'space-between', color: '#999', fontSize: '12px' },
+  price: { color: '#f5222d' },
+  listRow: {
+    display: 'flex',
+    gap: '10px',
+    padding: '8px 12px',
+    borderTop: '1px solid #f0f0f0',
+    position: 'relative',
+  },
+  listCover: { width: '120px', height: '68px', objectFit: 'cover', borderRadius: '4px', flex: '0 0 auto' },
+  advert: { display: 'block', width: '100%', height: '90px', objectFit: 'cover', marginTop: '10px' },
+  newsRow: { padding: '10px 12px', borderTop: '1px solid #f0f0f0', fontSize: '14px', color: '#333' },
+} satisfies Record<string, CSSProperties>;
+
+function Badge({ kctype }: { kctype: unknown }) {
+  const live = Number(kctype) === 0;
+  return <img style={css.badge} src={live ? badgeLive : badgeVideo} alt={live ? '直播' : '视频'} />;
+}
+
+/** "¥price ¥origprice / days天" when the course shows prices, otherwise only the days. */
+function PriceLine({ course, right }: { course: Course; right: string }) {
+  const days = `${course.days ?? ''}天`;
+  return (
+    <div style={css.priceLine}>
+      {Number(course.isprice) === 1 ? (
+        <span>
+          <span style={css.price}>¥{course.price}</span> <s>¥{course.origprice}</s>
+          {`${NBSP}/${NBSP}${days}`}
+        </span>
+      ) : (
+        <span>{days}</span>
+      )}
+      <span>{right}</span>
+    </div>
+  );
+}
+
+function CourseCard({ ctx, course, picture }: { ctx: ScreenCtx; course: Course; picture?: string }) {
+  return (
+    <div style={css.card} onClick={() => openCourse(ctx, course.id as number)}>
+      <img style={css.cover} src={geturl(ctx, picture ?? course.logo ?? '')} alt="" />
+      <Badge kctype={course.kctype} />
+      <div style={css.name}>{course.coursename}</div>
+      <PriceLine course={course} right={`已购${course.ordernum ?? ''}`} />
+    </div>
+  );
+}
+
+function CourseListRow({ ctx, course }: { ctx: ScreenCtx; course: Course }) {
+  return (
+    <div style={css.listRow} onClick={() => openCourse(ctx, course.id as number)}>
+      <img style={css.listCover} src={geturl(ctx, course.logo ?? '')} alt="" />
+      <Badge kctype={course.kctype} />
+      <div style={{ flex: 1, minWidth: 0, fontSize: '13px' }}>
+        <div style={css.name}>{course.coursename}</div>
+        <div style={{ color: '#999', fontSize: '12px' }}>
+          {`${course.classname ?? ''}${NBSP}|${NBSP}${format4(course.playtime ?? '')}${NBSP}上课`}
+        </div>
+        <PriceLine course={course} right={`已订购${course.ordernum ?? ''}`} />
+      </div>
+    </div>
+  );
+}
+
+function Section({ title, children }: { title: string; children?: ComponentChildren }) {
+  return (
+    <div style={css.block}>
+      <div style={css.title}>{title}</div>
+      {children}
+    </div>
+  );
+}
+
+const orLogo = (picture: string | undefined, course: Course) => (picture ? picture : (course.logo ?? ''));
+
+export default defineScreen('frame0', (ctx) => {
+  // null: the reply has not come yet, so the local banners show
+  const slides = signal<Course[] | null>(null);
+  const adverts = signal<Partial<ArticleRecord>[]>([]);
+  const news = signal<Partial<ArticleRecord>[]>([]);
+  const classes = signal<Partial<CourseClassRecord>[]>([]);
+  const coupons = signal<Partial<CouponRow>[]>([]);
+  const hot = signal<Course[]>([]);
+  const grid = Object.fromEntries(GRID_TAGS.map((t) => [t, signal<Course[]>([])])) as Record<
+    (typeof GRID_TAGS)[number],
+    Signal<Course[]>
+  >;
+  const top = signal<Course[]>([]);
+  const tickerOffset = signal(0);
+  const keywords = signal('');
+  const buttonShown = signal(false);
+  let field: HTMLInputElement | null = null;
+
+  // ---- loads: each fills only its own section ----
+  const fill =
+    <T,>(target: Signal<T[]>) =>
+    (reply: { ok: boolean; body?: unknown }) => {
+      if (reply.ok) target.value = pageRows(reply.body as PageReply<T>);
+    };
+  const page1 = (PageSize: number, strWhere: string) => ({ PageSize, PageIndex: 1, strWhere });
+  const loadSlideCourse = () =>
+    coursePage(ctx, page1(3, courseWhere.headSlides())).then((r) => {
+      if (r.ok) slides.value = pageRows(r.body);
+    });
+  const loadggaoNews = () => articlePage(ctx, page1(6, articleWhere.adverts())).then(fill(adverts));
+  const initPageNews = () => articlePage(ctx, page1(8, articleWhere.all())).then(fill(news));
+  const initPageClass = () => courseClass(ctx, classWhere.topLevel()).then(fill(classes));
+  const initCoupons = () => cxYouhuiQ(ctx).then(fill(coupons));
+  const tagged = (size: number, tag: CourseTag, target: Signal<Course[]>) =>
+    coursePage(ctx, page1(size, courseWhere.tagged(tag))).then(fill(target));
+  const initPageKc1 = () => tagged(4, '热门视频', hot);
+  const initPageKc2 = (tag: (typeof GRID_TAGS)[number]) => tagged(5, tag, grid[tag]);
+  const initPageKc3 = () => tagged(4, '最热推荐', top);
+
+  const loadAll = () => {
+    void loadSlideCourse();
+    void loadggaoNews();
+    void initPageNews();
+    void initPageClass();
+    void initCoupons();
+    void initPageKc1();
+    for (const tag of GRID_TAGS) void initPageKc2(tag);
+    void initPageKc3();
+  };
+
+  const refresh = () => {
+    // slides and adverts keep what they show until their replies replace it; the rest empties at once
+    for (const s of [news, classes, coupons, hot, top, ...Object.values(grid)] as Signal<unknown[]>[])
+      s.value = [];
+    loadAll();
+    ctx.refreshDone();
+  };
+
+  // ---- coupons ----
+  const claim = async (coupon: Partial<CouponRow>) => {
+    const reply = await addYouhuiQ(ctx, userId(ctx), Number(coupon.id));
+    if (!reply.ok) return;
+    if (isSuccess(reply.body?.state)) void ctx.alert('您已经成功领取优惠券！');
+    else void ctx.alert(String(reply.body?.msg ?? ''));
+  };
+
+  // ---- search bar ----
+  const search = (text: string) => {
+    field?.blur();
+    ctx.openWin('CourceSearch_win', { keywords: text });
+  };
+  const onButton = () => {
+    if (keywords.value !== '') return search(keywords.value);
+    buttonShown.value = false;
+    keywords.value = '';
+    field?.blur();
+  };
+
+  const tick = () => {
+    tickerOffset.value = tickerOffset.value <= -TICKER_RUN ? 0 : tickerOffset.value - 1;
+  };
+
+  // ---- view ----
+  const advertSlot = (i: number) => {
+    const row = adverts.value[i];
+    if (!row) return <img data-advert style={css.advert} src={advertDefault} alt="" />;
+    return (
+      <img
+        data-advert
+        style={css.advert}
+        src={row.logo ? geturl(ctx, row.logo) : advertDefault}
+        alt=""
+        onClick={() => openArticle(ctx, row.id as number)}
+      />
+    );
+  };
+
+  const searchBar = () => (
+    <div style={css.header}>
+      <span style={css.logo}>Vellora</span>
+      <div style={css.field}>
+        <input
+          ref={(el) => {
+            field = el;
+          }}
+          style={css.input}
+          type="search"
+          placeholder="请输入搜索内容"
+          value={keywords.value}
+          onFocus={() => (buttonShown.value = true)}
+          onInput={(e) => (keywords.value = (e.currentTarget as HTMLInputElement).value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') search(keywords.value);
+          }}
+        />
+        {keywords.value !== '' && (
+          <button style={css.clear} aria-label="清除" onClick={() => (keywords.value = '')}>
+            ✕
+          </button>
+        )}
+      </div>
+      <button
+        style={{ ...css.headerButton, marginRight: buttonShown.value ? '0' : '-60px' }}
+        onClick={onButton}
+      >
+        {keywords.value !== '' ? '搜索' : '取消'}
+      </button>
+    </div>
+  );
+
+  const slideShow = () => {
+    const rows = slides.value;
+    const items =
+      rows === null
+        ? [banner1, banner2, banner3].map((src) => ({ src }))
+        : rows.map((c) => ({
+            src: geturl(ctx, orLogo(c.logo1, c)),
+            onTap: () => openCourse(ctx, c.id as number),
+          }));
+    if (items.length === 0) return <div style={{ height: '185px' }} />;
+    return <Slides ctx={ctx} items={items} height={185} interval={SLIDE_PERIOD} transition={500} loop dots />;
+  };
+
+  const ticker = () => (
+    <div style={css.ticker}>
+      <div style={css.tickerLabel}>
+        教育
+        <br />
+        头条
+      </div>
+      <div style={css.tickerWindow}>
+        <div data-ticker style={{ transform: `translateY(${tickerOffset.value}px)` }}>
+          {news.value.map((a) => (
+            <div key={a.id} style={css.headline} onClick={() => openArticle(ctx, a.id as number)}>
+              <span style={css.newBadge}>最新</span>
+              {getContent(String(a.title ?? ''), 15)}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+
+  const gridSection = (tag: (typeof GRID_TAGS)[number], slot: number) => {
+    const [first, second, third, ...rest] = grid[tag].value;
+    return (
+      <>
+        <Section title={tag}>
+          {first && (
+            <div style={css.upper}>
+              <CourseCard ctx={ctx} course={first} picture={orLogo(first.logo2, first)} />
+              <div style={css.stack}>
+                {second && <CourseCard ctx={ctx} course={second} />}
+                {third && <CourseCard ctx={ctx} course={third} />}
+              </div>
+            </div>
+          )}
+          {rest.length > 0 && (
+            <div style={css.two}>
+              {rest.map((c) => (
+                <CourseCard key={c.id} ctx={ctx} course={c} />
+              ))}
+            </div>
+          )}
+        </Section>
+        {advertSlot(slot)}
+      </>
+    );
+  };
+
+  return {
+    header: false,
+    start: () => {
+      ctx.openFrame('guanggao_frame', {}, { rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
+      loadAll();
+      ctx.pullToRefresh({ textDown: '下拉刷新...', textUp: '松开刷新...' }, refresh);
+      ctx.setInterval(tick, TICKER_PERIOD);
+    },
+    view: () => (
+      <div style={css.page}>
+        {searchBar()}
+        {slideShow()}
+        {ticker()}
+        <div style={{ ...css.block, ...css.classGrid }}>
+          {classes.value.map((c) => (
+            <div
+              key={c.id}
+              style={css.classCell}
+              onClick={() => openCourseClass(ctx, c.id as number, c.classname ?? '')}
+            >
+              <img src={classIcon(Number(c.id))} width={40} height={40} alt="" />
+              <span>{c.classname}</span>
+            </div>
+          ))}
+        </div>
+        <div style={{ ...css.block, ...css.coupons }}>
+          {coupons.value.map((c) => (
+            <button key={c.id} style={css.coupon} onClick={() => claim(c)}>
+              <span style={css.couponMoney}>{c.money}</span>
+              <span>元优惠券</span>
+              <div style={{ fontSize: '12px' }}>{`满${c.manzu ?? ''}元使用`}</div>
+              <div style={{ fontSize: '12px' }}>
+                <span>立即领取</span> &gt;
+              </div>
+            </button>
+          ))}
+        </div>
+        <Section title="热门视频">
+          <div style={css.two}>
+            {hot.value.map((c) => (
+              <CourseCard key={c.id} ctx={ctx} course={c} />
+            ))}
+          </div>
+        </Section>
+        {advertSlot(0)}
+        {GRID_TAGS.map((tag, i) => gridSection(tag, i + 1))}
+        <Section title="最热推荐">
+          {top.value.map((c) => (
+            <CourseListRow key={c.id} ctx={ctx} course={c} />
+          ))}
+        </Section>
+        {advertSlot(5)}
+        <Section title="热门新闻">
+          {news.value.map((a) => (
+            <div key={a.id} style={css.newsRow} onClick={() => openArticle(ctx, a.id as number)}>
+              {a.title}
+            </div>
+          ))}
+        </Section>
+      </div>
+    ),
+  };
+});
