@@ -24,7 +24,8 @@ export async function readForm(request: FastifyRequest, maxUploadBytes: number):
   let refusal: string | undefined;
   for await (const part of request.parts()) {
     if (part.type === 'field') {
-      if (typeof part.value !== 'string' || part.fieldname in values)
+      if (part.valueTruncated || part.fieldnameTruncated) refusal ??= '提交的内容过大';
+      else if (typeof part.value !== 'string' || part.fieldname in values)
         refusal ??= `参数${part.fieldname}重复或格式不正确`;
       else values[part.fieldname] = part.value;
       continue;

@@ -69,6 +69,20 @@ describe('avatar upload', () => {
     expect(await headimg()).toBe(avatar);
   });
 
+  test('an oversized text field in a multipart body is refused', async () => {
+    const { payload, contentType } = multipartBody(
+      { userid: user.id, username: 'x'.repeat(70 * 1024) },
+      { name: 'photo', filename: 'a.png', bytes: tinyPng },
+    );
+    const response = await s.app.inject({
+      method: 'POST',
+      url: '/Ashx/AppService.ashx?com=uploadheadImg',
+      headers: { 'content-type': contentType, authorization: `Bearer ${user.token}` },
+      payload,
+    });
+    expect(response.json()).toEqual({ state: 101, msg: '提交的内容过大' });
+  });
+
   test('a command that takes no file refuses one', async () => {
     expect(await upload({ filename: 'a.png', bytes: tinyPng }, 'NoticeCount')).toEqual({
       state: 101,
