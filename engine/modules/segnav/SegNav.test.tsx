@@ -53,7 +53,9 @@ describe('segmented navigation bar', () => {
 
   it('follows a selection made elsewhere (a swipe of the frames below)', () => {
     const bar = mountBar();
-    act(() => (bar.selected.value = 4));
+    act(() => {
+      bar.selected.value = 4;
+    });
     expect([bar.chosen(), bar.asked]).toEqual([4, []]);
   });
 

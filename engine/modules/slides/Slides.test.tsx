@@ -84,7 +84,9 @@ describe('slide show', () => {
     const Show = () => <Slides ctx={clock} items={items.value} />;
     const el = mount(<Show />);
     act(() => clock.advance(6000));
-    act(() => (items.value = pictures(1)));
+    act(() => {
+      items.value = pictures(1);
+    });
     act(() => clock.advance(9000));
     expect([current(el), el.querySelector('.vl-slides-dots'), clock.pending()]).toEqual([0, null, 0]);
   });
