@@ -7,6 +7,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { commandTable } from './commands/index';
 import { registerCommandRoute } from './http/commandRoute';
 import { registerErrorReplies } from './http/errors';
+import { registerSeedMedia } from './http/media';
+import { registerShareRoutes } from './http/share';
 import { registerStaticFiles } from './http/static';
 import { registerSandboxRoutes } from './sandbox/routes';
 import { createServices, type Services } from './services';
@@ -41,6 +43,8 @@ export async function buildApp(
   });
 
   registerCommandRoute(app, store, services, commandTable());
+  registerShareRoutes(app, store);
+  await registerSeedMedia(app);
   if (settings.sandbox) registerSandboxRoutes(app, store);
   await registerStaticFiles(app, settings);
   return app;

@@ -42,6 +42,8 @@ export interface Settings {
   /** QQ_APP_ID, QQ_API_BASE (default https://graph.qq.com) */
   qqAppId: string;
   qqApiBase: string;
+  /** VIEW_POINTS, default 5: points for watching a course, once per course and day */
+  viewPoints: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -88,6 +90,7 @@ export function loadSettings(env: Env = process.env): Settings {
     wechatApiBase: text(env, 'WECHAT_API_BASE', 'https://api.weixin.qq.com'),
     qqAppId: text(env, 'QQ_APP_ID'),
     qqApiBase: text(env, 'QQ_API_BASE', 'https://graph.qq.com'),
+    viewPoints: int(env, 'VIEW_POINTS', 5),
   };
 }
 

@@ -1,12 +1,18 @@
 // Every command the endpoint answers, by name. A new command group adds one line here.
 import { accountCommands } from './account';
+import { articleCommands } from './article';
 import type { Command } from './command';
+import { couponCommands } from './coupon';
+import { courseCommands } from './course';
+import { courseOrderCommands } from './course-order';
 import { noticeCommands } from './notice';
 import { profileCommands } from './profile';
 
+const catalogueCommands = [...courseCommands, ...courseOrderCommands, ...articleCommands, ...couponCommands];
+
 export function commandTable(): Map<string, Command> {
   const table = new Map<string, Command>();
-  for (const c of [...accountCommands, ...profileCommands, ...noticeCommands]) {
+  for (const c of [...accountCommands, ...profileCommands, ...noticeCommands, ...catalogueCommands]) {
     if (table.has(c.name)) throw new Error(`command ${c.name} is declared twice`);
     table.set(c.name, c);
   }

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema';
 import { postNotice } from '../store/notices';
 import { createUser, type NewUser } from '../store/users';
+import { seedCatalogue } from './catalogue';
 
 export const demoUsers: NewUser[] = [
   {
@@ -52,6 +53,7 @@ export async function seedDemo(db: Kysely<Database>): Promise<boolean> {
     if (any) return false;
     for (const user of demoUsers) await createUser(trx, user);
     for (const [title, body] of demoNotices) await postNotice(trx, title, body);
+    await seedCatalogue(trx);
     return true;
   });
 }

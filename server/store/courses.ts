@@ -1,54 +1,34 @@
 // Courses, course orders and the daily points for watching: the SQL of the catalogue's commands.
 import { randomBytes } from 'node:crypto';
-import { sql, type Expression, type Insertable, type Kysely, type SqlBool } from 'kysely';
+import { sql, type Insertable, type Kysely } from 'kysely';
 import type { CoursesTable } from './catalogue-schema';
 import type { Database } from './schema';
 
 type Db = Kysely<Database>;
 
-export interface PageRequest {
-  index: number;
-  size: number;
-}
-
-const courseQuery = (db: Db) =>
+/** Courses with their teacher's and grade's names, newest first. The names are looked up per row shown, so
+ * counting the rows a filter matches reads the courses table alone. */
+export const courseList = (db: Db) =>
   db
     .selectFrom('courses as c')
-    .leftJoin('users as u', 'u.id', 'c.teacherid')
-    .innerJoin('grades as g', 'g.id', 'c.gradeid')
     .selectAll('c')
-    .select([
-      sql<string>`coalesce(nullif(u.realname, ''), u.nickname, '')`.as('teachername'),
-      'g.name as gradename',
-    ]);
+    .select((eb) => [
+      eb
+        .selectFrom('users as u')
+        .select(sql<string>`coalesce(nullif(u.realname, ''), u.nickname)`.as('n'))
+        .whereRef('u.id', '=', 'c.teacherid')
+        .as('teachername'),
+      eb.selectFrom('grades as g').select('g.name').whereRef('g.id', '=', 'c.gradeid').as('gradename'),
+    ])
+    .orderBy('c.id', 'desc');
 
-export type CourseRow = Awaited<ReturnType<ReturnType<typeof courseQuery>['executeTakeFirstOrThrow']>>;
+export type CourseRow = Awaited<ReturnType<ReturnType<typeof courseList>['executeTakeFirstOrThrow']>>;
 
 export const findCourse = (db: Db, id: number): Promise<CourseRow | undefined> =>
-  courseQuery(db).where('c.id', '=', id).executeTakeFirst();
+  courseList(db).where('c.id', '=', id).executeTakeFirst();
 
 const countOf = async (query: { execute(): Promise<{ count: unknown }[]> }) =>
   Number((await query.execute())[0]?.count ?? 0);
-
-/** One page of the courses a condition selects (over the alias c), newest first, and how many match. */
-export async function coursePage(db: Db, where: Expression<SqlBool>, page: PageRequest) {
-  const count = await countOf(
-    db
-      .selectFrom('courses as c')
-      .where(where)
-      .select((eb) => eb.fn.countAll().as('count')),
-  );
-  const rows =
-    count === 0 || (page.index - 1) * page.size >= count
-      ? []
-      : await courseQuery(db)
-          .where(where)
-          .orderBy('c.id', 'desc')
-          .limit(page.size)
-          .offset((page.index - 1) * page.size)
-          .execute();
-  return { count, rows };
-}
 
 export async function addCourse(db: Db, course: Insertable<CoursesTable>): Promise<number> {
   const row = await db.insertInto('courses').values(course).returning('id').executeTakeFirstOrThrow();
@@ -88,38 +68,30 @@ export const accessOrderCount = (db: Db, studentId: number, courseId: number, no
       .select((eb) => eb.fn.countAll().as('count')),
   );
 
-/** One page of orders a condition selects (over o, the order, and c, its course), newest first. */
-export async function orderPage(db: Db, where: Expression<SqlBool>, page: PageRequest) {
-  const base = db.selectFrom('course_orders as o').innerJoin('courses as c', 'c.id', 'o.courseid').where(where);
-  const count = await countOf(base.select((eb) => eb.fn.countAll().as('count')));
-  const rows =
-    count === 0
-      ? []
-      : await base
-          .select([
-            'o.id',
-            'o.orderno',
-            'o.courseid',
-            'o.studentid',
-            'o.paystate',
-            'o.paytype',
-            'o.price_fen as order_price_fen',
-            'o.begintime',
-            'o.endtime',
-            'c.kctype',
-            'c.logo',
-            'c.coursename',
-            'c.price_fen',
-            'c.days',
-            'c.views',
-            'c.ordernum as ordernumber',
-          ])
-          .orderBy('o.id', 'desc')
-          .limit(page.size)
-          .offset((page.index - 1) * page.size)
-          .execute();
-  return { count, rows };
-}
+/** Course orders (o) with their course (c), newest first. */
+export const orderList = (db: Db) =>
+  db
+    .selectFrom('course_orders as o')
+    .innerJoin('courses as c', 'c.id', 'o.courseid')
+    .select([
+      'o.id',
+      'o.orderno',
+      'o.courseid',
+      'o.studentid',
+      'o.paystate',
+      'o.paytype',
+      'o.price_fen as order_price_fen',
+      'o.begintime',
+      'o.endtime',
+      'c.kctype',
+      'c.logo',
+      'c.coursename',
+      'c.price_fen',
+      'c.days',
+      'c.views',
+      'c.ordernum as ordernumber',
+    ])
+    .orderBy('o.id', 'desc');
 
 export interface NewOrder {
   studentid: number;

@@ -3,10 +3,12 @@ import type { Migration } from 'kysely';
 import type { DialectName, MigrationUnit } from './columns';
 import { accounts } from './0001_accounts';
 import { sandbox } from './0002_sandbox';
+import { catalogue } from './0003_catalogue';
 
 const units: Record<string, MigrationUnit> = {
   '0001_accounts': accounts,
   '0002_sandbox': sandbox,
+  '0003_catalogue': catalogue,
 };
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {

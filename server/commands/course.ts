@@ -1,0 +1,173 @@
+// The course catalogue's commands: course lists and records, classes, the user's course orders, points for
+// watching and ending a live lesson.
+import { wallClock } from '../clock';
+import { parseFilter } from '../filter';
+import { searchNarrowing } from '../search/candidates';
+import { classRows } from '../store/course-classes';
+import {
+  accessOrderCount,
+  countView,
+  courseList,
+  endLiveCourse,
+  findCourse,
+  grantViewPoints,
+  orderList,
+  type CourseRow,
+} from '../store/courses';
+import { classColumns, courseColumns, listFilter, listValues, orderColumns, yuanOf } from './catalogue-lists';
+import { command, failed, refuse, succeeded } from './command';
+import { pageValues, pagedList } from './paging';
+import { int } from './values';
+
+const id = () => int({ min: 1 });
+
+/** The course record as replies carry it: prices in yuan, the teacher's and the grade's names. */
+export function courseRecord(c: CourseRow) {
+  return {
+    id: c.id,
+    coursename: c.coursename,
+    kctype: c.kctype,
+    playstate: c.playstate,
+    teacherid: c.teacherid,
+    teachername: c.teachername,
+    price: yuanOf(c.price_fen),
+    origprice: yuanOf(c.origprice_fen),
+    isprice: c.isprice,
+    days: c.days,
+    gradeid: c.gradeid,
+    gradename: c.gradename,
+    videourl: c.videourl,
+    videourl2: c.videourl2,
+    minute: c.minute,
+    logo: c.logo,
+    logo1: c.logo1,
+    logo2: c.logo2,
+    forpeople: c.forpeople,
+    abstract1: c.abstract1,
+    scontent: c.scontent,
+    notice: c.notice,
+    nohtmltext: c.nohtmltext,
+    playtime: c.playtime,
+    endtime: c.endtime,
+    isremind: c.isremind,
+    isyuyue: c.isyuyue,
+    ordernum: c.ordernum,
+    views: c.views,
+    addtime: c.addtime,
+    salestate: c.salestate,
+    kchead: c.kchead,
+    kctag: c.kctag,
+    courseclassid: c.courseclassid,
+    classname: c.classname,
+    parentid: c.parentid,
+    parentid1: c.parentid,
+    parentid2: c.parentid2,
+  };
+}
+
+const CoursePage = command({
+  name: 'CoursePage',
+  values: pageValues,
+  async run(ctx, v) {
+    // the search's likes are answered from the trigram index first; the filter itself still decides
+    const parsed = ctx.dialect === 'sqlite' ? parseFilter(v.strWhere) : undefined;
+    const narrowing = parsed?.ok ? searchNarrowing(parsed.condition, 'c.id') : undefined;
+    const base = narrowing ? courseList(ctx.db).where(narrowing) : courseList(ctx.db);
+    const page = await pagedList(ctx, v, courseColumns, base);
+    return { count: page.count, rows: page.rows.map(courseRecord) };
+  },
+});
+
+const CourseInfo = command({
+  name: 'CourseInfo',
+  values: { id: id() },
+  async run(ctx, v) {
+    const course = await findCourse(ctx.db, v.id);
+    if (!course) return failed('该课程不存在');
+    await countView(ctx.db, v.id);
+    return courseRecord({ ...course, views: course.views + 1 });
+  },
+});
+
+const CourseClass = command({
+  name: 'CourseClass',
+  values: listValues,
+  async run(ctx, v) {
+    const rows = await classRows(ctx.db, listFilter(ctx, v.strWhere, classColumns));
+    return { count: rows.length, rows };
+  },
+});
+
+const CourseOrderById = command({
+  name: 'CourseOrderById',
+  values: { courseid: id(), studentid: id() },
+  owner: 'studentid',
+  run: async (ctx, v) => ({ count: await accessOrderCount(ctx.db, ctx.userId, v.courseid, wallClock()) }),
+});
+
+const CourseOrderPage = command({
+  name: 'CourseOrderPage',
+  values: pageValues,
+  signedIn: true,
+  async run(ctx, v) {
+    // whatever the filter names, only the session's own orders are listed
+    const own = orderList(ctx.db).where('o.studentid', '=', ctx.userId);
+    const page = await pagedList(ctx, v, orderColumns, own);
+    return {
+      count: page.count,
+      rows: page.rows.map(({ price_fen, order_price_fen, ...o }) => ({
+        ...o,
+        price: yuanOf(price_fen),
+        payprice: yuanOf(order_price_fen),
+      })),
+    };
+  },
+});
+
+const viewtoGivePoints = command({
+  name: 'viewtoGivePoints',
+  values: { userid: id(), courseid: id() },
+  owner: 'userid',
+  run: (ctx, v) =>
+    ctx.db.transaction().execute(async (trx) => {
+      const course = await trx
+        .selectFrom('courses')
+        .select('id')
+        .where('id', '=', v.courseid)
+        .executeTakeFirst();
+      if (!course) return refuse('该课程不存在');
+      const points = ctx.services.settings.viewPoints;
+      if (points <= 0) return refuse('观看课程暂不赠送积分');
+      const today = wallClock().slice(0, 10);
+      if (!(await grantViewPoints(trx, ctx.userId, v.courseid, today, points)))
+        return refuse('今天观看该课程的积分已经领取过了');
+      return succeeded(`观看课程，获得${points}积分`, { points });
+    }),
+});
+
+const endCourse = command({
+  name: 'endCourse',
+  values: { id: id() },
+  signedIn: true,
+  async run(ctx, v) {
+    const course = await ctx.db
+      .selectFrom('courses')
+      .select(['kctype', 'teacherid'])
+      .where('id', '=', v.id)
+      .executeTakeFirst();
+    if (!course) return failed('该课程不存在');
+    if (course.kctype !== 0) return failed('该课程不是直播课程');
+    if (!(await endLiveCourse(ctx.db, v.id, ctx.userId))) return failed('只有该课程的主讲老师才能结束直播');
+    return succeeded('直播已结束');
+  },
+});
+
+export const courseCommands = [
+  CoursePage,
+  CourseInfo,
+  CourseClass,
+  CourseOrderById,
+  CourseOrderPage,
+  viewtoGivePoints,
+  endCourse,
+];
