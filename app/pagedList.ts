@@ -1,0 +1,199 @@
+// The paged list every list screen uses: page 1 when the screen is ready, the next page when it is
+// scrolled to the bottom while pages received cover fewer than `count` records, pull-to-refresh back
+// to page 1. Screens give only their page size, command, filter and rows; variants cover the rest.
+import { signal, type ReadonlySignal } from '@preact/signals';
+import type { ScreenCtx } from '../engine/types';
+import { pageRows, replyCount, type PageReply, type Reply } from './envelope';
+import { isLogin } from './gate';
+
+export const NO_MORE = '没有更多数据';
+export const PULL_TEXTS = { textDown: '下拉刷新...', textUp: '松开刷新...' };
+
+/** The paging values every list request carries. */
+export interface PageValues {
+  PageIndex: number;
+  PageSize: number;
+  strWhere: string;
+}
+
+/** Sends the list's command; `paging` is absent for a list sent without paging values. */
+export type PageLoader<Row> = (paging: PageValues | undefined) => Promise<Reply<PageReply<Row>>>;
+
+/**
+ * - paged: the plain pattern
+ * - keptHeader: pull-to-refresh also rebuilds the screen's header row (onRefresh)
+ * - countedOnly: a reply whose count is 0 or absent is ignored
+ * - reversed: page 1 and older pages (pull-to-refresh) go above; the bottom asks for newer rows (onNewer)
+ * - noPaging: the command goes without PageIndex, PageSize and strWhere; one reply is the whole list
+ */
+export type ListVariant = 'paged' | 'keptHeader' | 'countedOnly' | 'reversed' | 'noPaging';
+
+export interface PagedListOptions<Row> {
+  pageSize: number;
+  load: PageLoader<Row>;
+  /** the list's strWhere, read at every load */
+  filter?: string | (() => string);
+  variant?: ListVariant;
+  /** call the sign-in gate before every load (the load goes on whatever it reports) */
+  needsUser?: boolean;
+  /** the blocking progress indicator around each load; default true */
+  progress?: boolean;
+  /** keptHeader: rebuild the header row on pull-to-refresh */
+  onRefresh?: () => void;
+  /** reversed: the list was scrolled to the bottom, newer rows are wanted */
+  onNewer?: () => void;
+  /** reversed: take the rows of a page from the last to the first */
+  oldestLast?: boolean;
+}
+
+export interface PagedList<Row> {
+  readonly rows: ReadonlySignal<Row[]>;
+  /** the record count of the last reply; 1 before any */
+  readonly count: ReadonlySignal<number>;
+  /** the number of the last page asked for */
+  readonly page: ReadonlySignal<number>;
+  /** loads page 1; call it from the screen's start handler */
+  start(): void;
+  /** the scrolled-to-bottom rule */
+  more(): void;
+  /** pull-to-refresh: empties the list and loads page 1 (reversed: loads the next older page) */
+  refresh(): void;
+  /** a new search: empties the list, page 1, count 1, loads page 1 */
+  newSearch(): void;
+  /** reversed: newer rows the screen fetched itself go below, with the count of their reply */
+  append(rows: Row[], count?: number): void;
+}
+
+export function pagedList<Row>(ctx: ScreenCtx, opts: PagedListOptions<Row>): PagedList<Row> {
+  const variant = opts.variant ?? 'paged';
+  const rows = signal<Row[]>([]);
+  const count = signal(1);
+  const page = signal(1);
+  // a refresh or new search starts a new generation; replies to older requests are dropped
+  let generation = 0;
+
+  const filter = () => (typeof opts.filter === 'function' ? opts.filter() : (opts.filter ?? ''));
+  const noMore = () => ctx.toast(NO_MORE, { duration: 2000, location: 'bottom' });
+
+  async function load(p: number) {
+    if (opts.needsUser) isLogin(ctx);
+    const gen = generation;
+    const progress = opts.progress ?? true;
+    if (progress) ctx.showProgress();
+    const paging =
+      variant === 'noPaging' ? undefined : { PageIndex: p, PageSize: opts.pageSize, strWhere: filter() };
+    const reply = await opts.load(paging);
+    if (progress) ctx.hideProgress();
+    if (!reply.ok || gen !== generation) return;
+    const n = replyCount(reply.body);
+    if (variant === 'countedOnly' && !n) return;
+    if (n !== undefined) count.value = n;
+    const got = pageRows(reply.body);
+    if (variant === 'reversed') {
+      rows.value = [...(opts.oldestLast ? [...got].reverse() : got), ...rows.value];
+    } else {
+      rows.value = [...rows.value, ...got];
+    }
+  }
+
+  const covered = () => page.value * opts.pageSize >= count.value;
+
+  function more() {
+    if (variant === 'reversed') return opts.onNewer?.();
+    if (variant === 'noPaging' || covered()) return noMore();
+    // the page number moves on when the request goes, so a failed page is not asked again
+    page.value += 1;
+    void load(page.value);
+  }
+
+  function restart() {
+    generation += 1;
+    rows.value = [];
+    page.value = 1;
+    void load(1);
+  }
+
+  function refresh() {
+    if (variant === 'reversed') {
+      if (covered()) noMore();
+      else {
+        page.value += 1;
+        void load(page.value);
+      }
+    } else {
+      opts.onRefresh?.();
+      // the count keeps its old value until the reply
+      restart();
+    }
+    ctx.refreshDone();
+  }
+
+  ctx.onScrollBottom(more);
+  ctx.pullToRefresh(PULL_TEXTS, refresh);
+
+  return {
+    rows,
+    count,
+    page,
+    start: () => void load(page.value),
+    more,
+    refresh,
+    newSearch() {
+      count.value = 1;
+      restart();
+    },
+    append(newer, n) {
+      if (n !== undefined) count.value = n;
+      rows.value = [...rows.value, ...newer];
+    },
+  };
+}
+
+// ---- fixed blocks ----------------------------------------------------------------------------
+
+export interface FixedBlockOptions<Row> {
+  /** the fixed number of records asked for as page 1 */
+  size: number;
+  load: PageLoader<Row>;
+  filter?: string | (() => string);
+  progress?: boolean;
+}
+
+export interface FixedBlock<Row> {
+  readonly rows: ReadonlySignal<Row[]>;
+  load(): Promise<void>;
+  clear(): void;
+}
+
+/** One request for page 1 with a fixed size; no paging. Alone it is the single fixed block. */
+export function fixedBlock<Row>(ctx: ScreenCtx, opts: FixedBlockOptions<Row>): FixedBlock<Row> {
+  const rows = signal<Row[]>([]);
+  let generation = 0;
+  return {
+    rows,
+    async load() {
+      const gen = generation;
+      const progress = opts.progress ?? true;
+      if (progress) ctx.showProgress();
+      const strWhere = typeof opts.filter === 'function' ? opts.filter() : (opts.filter ?? '');
+      const reply = await opts.load({ PageIndex: 1, PageSize: opts.size, strWhere });
+      if (progress) ctx.hideProgress();
+      if (reply.ok && gen === generation) rows.value = pageRows(reply.body);
+    },
+    clear() {
+      generation += 1;
+      rows.value = [];
+    },
+  };
+}
+
+/** Several fixed blocks; pull-to-refresh empties every block and reloads all of them. */
+export function fixedSections(ctx: ScreenCtx, blocks: FixedBlock<unknown>[]): { start(): void } {
+  const loadAll = () => blocks.forEach((b) => void b.load());
+  ctx.pullToRefresh(PULL_TEXTS, () => {
+    blocks.forEach((b) => b.clear());
+    loadAll();
+    ctx.refreshDone();
+  });
+  return { start: loadAll };
+}
