@@ -1,20 +1,26 @@
 // The device modules bound to the sandbox providers: used by the demo and, by default, by screen tests.
-import type { Modules } from '../types';
-import { createSandboxClipboard } from './clipboard/sandbox';
-import { createSandboxMeiqia } from './meiqia/sandbox';
-import { createSandboxOrientation } from './orientation/sandbox';
-import { createSandboxPlayer } from './player/sandbox';
-import { createQQSandbox } from './qq/sandbox';
+import { createSandboxClipboard, type SandboxClipboard } from './clipboard/sandbox';
+import { createSandboxMeiqia, type SandboxMeiqia } from './meiqia/sandbox';
+import { createSandboxOrientation, type SandboxOrientation } from './orientation/sandbox';
+import { createSandboxPlayer, type SandboxPlayerModule } from './player/sandbox';
+import { createQQSandbox, type QQSandbox } from './qq/sandbox';
 import type { SandboxDeps } from './sdkSandbox';
-import { createWeChatSandbox } from './wechat/sandbox';
+import { createWeChatSandbox, type WeChatSandbox } from './wechat/sandbox';
 
 export type { SandboxDeps, SdkScript } from './sdkSandbox';
+export type { QQSandbox, WeChatSandbox };
 export { createWebModules } from './web';
 
-export type SandboxModules = Pick<
-  Modules,
-  'wechat' | 'qq' | 'player' | 'orientation' | 'clipboard' | 'meiqia'
->;
+/** the sandbox bindings; WeChat and QQ with their test controls */
+/** each module with its test controls, so a test that builds the set can script and read it */
+export interface SandboxModules {
+  wechat: WeChatSandbox;
+  qq: QQSandbox;
+  player: SandboxPlayerModule;
+  orientation: SandboxOrientation;
+  clipboard: SandboxClipboard;
+  meiqia: SandboxMeiqia;
+}
 
 export function createSandboxModules(deps: SandboxDeps): SandboxModules {
   return {
