@@ -78,7 +78,17 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_frame', (ctx) => {
     if (!c || typeof c !== 'object') return;
     course.value = c;
     overlay.value = hasTrial(c);
-    ctx.call(win, 'setCourseData', c.price, c.gradeid, c.kctype, c.playstate, c.isyuyue, text(c.playtime));
+    ctx.call(
+      win,
+      'setCourseData',
+      c.price,
+      c.gradeid,
+      c.kctype,
+      c.playstate,
+      c.isyuyue,
+      text(c.playtime),
+      courseId,
+    );
   }
 
   async function initCoursePage() {

@@ -69,6 +69,8 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_win', (ctx) => {
       { rect: { x: 0, y: HEADER_H, w: 'auto', h: 'auto', marginBottom: FOOTER_H } },
     );
 
+  // The frame names its course last: a reply that reaches a frame already replaced by loadNewData
+  // must not put the old course's price and grade under the new course's buy button.
   function setCourseData(
     cprice: unknown,
     cgradeid: unknown,
@@ -76,7 +78,9 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_win', (ctx) => {
     cplaystate: unknown,
     cisyuyue: unknown,
     cplaytime: unknown,
+    courseid?: unknown,
   ) {
+    if (courseid !== undefined && Number(courseid) !== courseId) return;
     course.value = {
       price: num(cprice, INITIAL.price),
       grade: num(cgradeid, INITIAL.grade),
