@@ -34,7 +34,7 @@ export async function ViewCourse(
     decision = decideAccess({
       ...user,
       course: course as AccessCourse,
-      orderCount: reply.ok ? reply.body?.count : null,
+      order: { count: reply.ok ? reply.body?.count : null },
     });
   }
   if ('open' in decision && decision.open) opener(decision.open)(ctx, Number(course.id));

@@ -46,7 +46,7 @@ function input(who: string, kind: string): AccessInput {
   const a = access[who];
   const course = { ...kinds[kind], teacherid: a.teacherid, price: a.price, gradeid: a.gradeNeeded };
   const base: AccessInput = { userid: a.userid, gradeid: a.gradeid, course };
-  return 'orderCount' in a ? { ...base, orderCount: a.orderCount } : base;
+  return 'orderCount' in a ? { ...base, order: { count: a.orderCount } } : base;
 }
 
 describe('course access rule', () => {
@@ -67,12 +67,13 @@ describe('course access rule', () => {
 
   test.each([
     ['no reply', null, D],
+    ['a reply without count', undefined, D],
     ['a count that is no number', 'x', D],
     ['count as text "2"', '2', 'videoPlay_win'],
     ['count "0"', '0', D],
   ])('order check with %s', (_name, count, expected) => {
     const course = { ...kinds.video, teacherid: 30, price: '12.5', gradeid: 0 };
-    const given: AccessInput = { userid: 12, gradeid: 0, course, orderCount: count };
+    const given: AccessInput = { userid: 12, gradeid: 0, course, order: { count } };
     expect(decideAccess(given)).toEqual({ open: expected });
   });
 

@@ -23,10 +23,10 @@ export interface AccessInput {
   gradeid: number;
   course: AccessCourse;
   /**
-   * the reply to the order check of a priced course: its count, or null when no reply came.
-   * Left out before the check has been asked for.
+   * the outcome of the order check of a priced course: the reply's count (absent when the reply
+   * carried none, null when no reply came). Left out before the check has been asked for.
    */
-  orderCount?: unknown;
+  order?: { count: unknown };
 }
 
 export type AccessDecision =
@@ -61,9 +61,9 @@ export function decideAccess(input: AccessInput): AccessDecision {
   if (!(userid > 0)) return { open: 'CourseInfo_win' };
   if (userid === num(course.teacherid)) return { open: playTarget(course, true) };
   if (num(course.price) > 0) {
-    if (input.orderCount === undefined) return { checkOrder: true };
+    if (input.order === undefined) return { checkOrder: true };
     // a missing reply or a missing count is not above 0: the user has not bought the course
-    return { open: num(input.orderCount) > 0 ? playTarget(course, false) : 'CourseInfo_win' };
+    return { open: num(input.order.count) > 0 ? playTarget(course, false) : 'CourseInfo_win' };
   }
   // free (price 0 or below, or no usable price): the user's grade must reach the course's
   return { open: gradeid >= num(course.gradeid) ? playTarget(course, false) : 'CourseInfo_win' };

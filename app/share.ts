@@ -31,7 +31,11 @@ const nameField: Record<ShareKind, string> = {
 const str = (v: unknown) => (v == null ? '' : String(v));
 
 /** The share content of a loaded article, course or exchange item record. */
-export function shareContent(ctx: ScreenCtx, kind: ShareKind, record: Record<string, unknown>): ShareContent {
+export function shareContent(
+  ctx: Pick<ScreenCtx, 'origin'>,
+  kind: ShareKind,
+  record: Record<string, unknown>,
+): ShareContent {
   return {
     title: str(record[nameField[kind]]),
     description: getContent(str(record.nohtmltext), 50),
