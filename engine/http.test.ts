@@ -14,7 +14,11 @@ function client(transport: Transport) {
 
 describe('replies and transport errors', () => {
   test.each<[string, Transport, HttpResult]>([
-    ['a JSON body', async () => ({ status: 200, headers: {}, body: '{"state":"100","rows":"[]"}' }), { ok: true, body: { state: '100', rows: '[]' } }],
+    [
+      'a JSON body',
+      async () => ({ status: 200, headers: {}, body: '{"state":"100","rows":"[]"}' }),
+      { ok: true, body: { state: '100', rows: '[]' } },
+    ],
     [
       'an HTTP failure status',
       async () => ({ status: 500, headers: {}, body: '<h1>oops</h1>' }),
@@ -47,20 +51,23 @@ describe('replies and transport errors', () => {
   test.each([
     ['the default time-out', undefined, DEFAULT_TIMEOUT_S * 1000],
     ['a time-out of 30 seconds', 30, 30000],
-  ])('nothing back within %s is a time-out with status 0, and the request is aborted', async (_, timeout, ms) => {
-    let signal: AbortSignal | undefined;
-    const { http, clock } = client((req) => {
-      signal = req.signal;
-      return new Promise(() => {});
-    });
-    let result: HttpResult | undefined;
-    void http({ url: 'http://s/x', values: {}, timeout }).then((r) => (result = r));
-    await clock.advance(ms - 1, noSettle);
-    expect(result).toBeUndefined();
-    await clock.advance(1, noSettle);
-    expect(result).toEqual({ ok: false, error: { statusCode: 0, msg: TIMED_OUT } });
-    expect(signal?.aborted).toBe(true);
-  });
+  ])(
+    'nothing back within %s is a time-out with status 0, and the request is aborted',
+    async (_, timeout, ms) => {
+      let signal: AbortSignal | undefined;
+      const { http, clock } = client((req) => {
+        signal = req.signal;
+        return new Promise(() => {});
+      });
+      let result: HttpResult | undefined;
+      void http({ url: 'http://s/x', values: {}, timeout }).then((r) => (result = r));
+      await clock.advance(ms - 1, noSettle);
+      expect(result).toBeUndefined();
+      await clock.advance(1, noSettle);
+      expect(result).toEqual({ ok: false, error: { statusCode: 0, msg: TIMED_OUT } });
+      expect(signal?.aborted).toBe(true);
+    },
+  );
 
   test('a reply in time clears its time-out timer', async () => {
     const { http, clock } = client(async () => ({ status: 200, headers: {}, body: '{}' }));
@@ -81,8 +88,17 @@ describe('request bodies', () => {
 
   test('values travel as an URL-encoded form, numbers in decimal digits, texts unchanged', async () => {
     const { seen, http } = capture();
-    const values = { strWhere: "title like '%O''Neil%' and id in (1,2)", PageIndex: 1, name: '张三 & 李四=+', empty: '' };
-    await http({ url: 'http://s//Ashx/AppService.ashx?com=CoursePage', values, headers: { Authorization: 'Bearer t' } });
+    const values = {
+      strWhere: "title like '%O''Neil%' and id in (1,2)",
+      PageIndex: 1,
+      name: '张三 & 李四=+',
+      empty: '',
+    };
+    await http({
+      url: 'http://s//Ashx/AppService.ashx?com=CoursePage',
+      values,
+      headers: { Authorization: 'Bearer t' },
+    });
     expect(seen[0].method).toBe('POST');
     expect(seen[0].headers['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
     expect(seen[0].headers.Authorization).toBe('Bearer t');
@@ -101,7 +117,12 @@ describe('request bodies', () => {
     expect(seen[0].headers['Content-Type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(decoded.values).toEqual({ userid: '7', note: '头像' });
     // a quote or line break in the file name cannot end its header early
-    expect(decoded.file).toEqual({ field: 'photo', name: 'a%22b  .png', type: 'image/png', size: bytes.length });
+    expect(decoded.file).toEqual({
+      field: 'photo',
+      name: 'a%22b  .png',
+      type: 'image/png',
+      size: bytes.length,
+    });
     const text = new TextDecoder('latin1').decode(seen[0].body);
     expect(text).toContain('\x89PNG\r\n\x1a\n\x00\xff\r\n--');
   });

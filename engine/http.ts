@@ -22,7 +22,12 @@ async function toWire(req: HttpRequest): Promise<WireRequest> {
   if (req.file) {
     const boundary = newBoundary();
     headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
-    return { method: 'POST', url: req.url, headers, body: await encodeMultipart(req.values, req.file, boundary) };
+    return {
+      method: 'POST',
+      url: req.url,
+      headers,
+      body: await encodeMultipart(req.values, req.file, boundary),
+    };
   }
   headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8';
   return { method: 'POST', url: req.url, headers, body: encodeUrlForm(req.values) };
@@ -49,7 +54,8 @@ export function createHttpClient(opts: { transport: Transport; clock: Clock }): 
         abort?.abort();
         return fail({ statusCode: 0, msg: TIMED_OUT });
       }
-      if (reply.status >= 400) return fail({ statusCode: reply.status, msg: httpStatusText(reply.status), body: reply.body });
+      if (reply.status >= 400)
+        return fail({ statusCode: reply.status, msg: httpStatusText(reply.status), body: reply.body });
       try {
         return { ok: true, body: JSON.parse(reply.body) as T };
       } catch {

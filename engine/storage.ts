@@ -3,7 +3,9 @@ import type { Storage } from './types';
 
 const PREFIX = 'vellora:';
 
-export function memoryStorage(initial: Record<string, string> = {}): Storage & { snapshot(): Record<string, string> } {
+export function memoryStorage(
+  initial: Record<string, string> = {},
+): Storage & { snapshot(): Record<string, string> } {
   const map = new Map(Object.entries(initial));
   return {
     get: (key) => map.get(key),

@@ -51,7 +51,9 @@ export async function encodeMultipart(
   const chunks: Uint8Array[] = [];
   for (const [k, v] of Object.entries(values)) {
     chunks.push(
-      utf8.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${headerValue(k)}"\r\n\r\n${v}\r\n`),
+      utf8.encode(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${headerValue(k)}"\r\n\r\n${v}\r\n`,
+      ),
     );
   }
   const { field, file: f } = file;

@@ -32,7 +32,8 @@ export function createCtx(engine: Engine, host: ScreenHost): ScreenCtx {
     openFrame: (name, params, opts) => inWin((win) => openFrame(engine, win, name, params, opts)),
     setFrame: (name, attrs) => inWin((win) => setFrame(win, name, attrs)),
     closeFrame: (name) => {
-      if (name === undefined && host.kind === 'win') return engine.log('closeFrame() from a window names no frame');
+      if (name === undefined && host.kind === 'win')
+        return engine.log('closeFrame() from a window names no frame');
       inWin((win) => closeFrame(engine, win, name ?? host.name));
     },
     openFrameGroup: (opts, onIndexChange) => inWin((win) => openFrameGroup(engine, win, opts, onIndexChange)),

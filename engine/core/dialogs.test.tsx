@@ -24,7 +24,14 @@ async function boot() {
 describe('dialogs', () => {
   test.each([
     ['an alert naming no button shows "确定"', () => ctx.alert('保存成功'), 'alert', ['确定'], '确定', 1],
-    ['a confirm answers with the pressed button', () => ctx.confirm('删除吗？', { buttons: ['取消', '删除'] }), 'confirm', ['取消', '删除'], '删除', 2],
+    [
+      'a confirm answers with the pressed button',
+      () => ctx.confirm('删除吗？', { buttons: ['取消', '删除'] }),
+      'confirm',
+      ['取消', '删除'],
+      '删除',
+      2,
+    ],
     [
       'an action sheet lists the cancel button last',
       () => ctx.actionSheet({ title: '分享到', buttons: ['微信', 'QQ'] }),
@@ -45,10 +52,16 @@ describe('dialogs', () => {
 
   test('a prompt has a masked field and yields the typed text with the button', async () => {
     await boot();
-    void ctx.prompt({ title: '请输入支付密码', masked: true, placeholder: '支付密码' }).then((r) => results.push(r));
+    void ctx
+      .prompt({ title: '请输入支付密码', masked: true, placeholder: '支付密码' })
+      .then((r) => results.push(r));
     await app.settle();
     expect(app.root.querySelector('[data-eng-dialog] input')?.getAttribute('type')).toBe('password');
-    expect(app.dialog()).toMatchObject({ kind: 'prompt', title: '请输入支付密码', buttons: ['确定', '取消'] });
+    expect(app.dialog()).toMatchObject({
+      kind: 'prompt',
+      title: '请输入支付密码',
+      buttons: ['确定', '取消'],
+    });
     await app.answer('确定', '123456');
     expect(results).toEqual([{ buttonIndex: 1, text: '123456' }]);
   });

@@ -1,13 +1,7 @@
 // Toasts, modal dialogs and the blocking progress indicator. They belong to the app, not to a
 // screen: an alert shown just before its screen closes stays until it is answered.
 import { signal } from '@preact/signals';
-import type {
-  ActionSheetOptions,
-  AlertOptions,
-  ButtonIndex,
-  PromptOptions,
-  ToastOptions,
-} from '../types';
+import type { ActionSheetOptions, AlertOptions, ButtonIndex, PromptOptions, ToastOptions } from '../types';
 import type { Clock } from './clock';
 
 export interface ToastItem {
@@ -111,7 +105,11 @@ export class Dialogs {
 
   private open(item: Omit<DialogItem, 'id' | 'resolve'>): Promise<{ index: number; text: string }> {
     return new Promise((resolve) => {
-      const full: DialogItem = { ...item, id: this.nextId++, resolve: (index, text) => resolve({ index, text }) };
+      const full: DialogItem = {
+        ...item,
+        id: this.nextId++,
+        resolve: (index, text) => resolve({ index, text }),
+      };
       this.queue.value = [...this.queue.value, full];
     });
   }

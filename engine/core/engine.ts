@@ -101,7 +101,8 @@ export class Engine {
       const mod = await this.track(this.deps.screens[host.name]());
       if (host.closed) return;
       const def = mod.default;
-      if (!def || typeof def.setup !== 'function') throw new Error(`module of ${host.name} exports no screen`);
+      if (!def || typeof def.setup !== 'function')
+        throw new Error(`module of ${host.name} exports no screen`);
       host.inst = def.setup(host.ctx);
       host.status.value = 'ready';
       if (host.inst.start) this.guard(host.inst.start, `start of ${host.name}`);

@@ -97,20 +97,25 @@ describe('window stack', () => {
   test.each([
     ['with animation', true, 1],
     ['without animation', false, 0],
-  ])('a closed window is gone at once %s; its slide-out layer stays only until the slide ends', async (_, animate, layersDuring) => {
-    app = await bootApp({ screens });
-    ctxs.root.openWin('A');
-    await app.settle();
-    ctxs.A.closeWin(undefined, { animate });
-    await app.settle();
-    expect(app.isOpen('A')).toBe(false);
-    expect(app.text()).toBe('root');
-    expect(app.root.querySelectorAll('[data-eng-leaving]').length).toBe(layersDuring);
-    // the main window takes taps while the closed one slides away
-    expect(app.root.querySelector('[data-eng-leaving]')?.hasAttribute('data-eng-cover') ?? false).toBe(false);
-    await app.advance(400);
-    expect(app.root.querySelectorAll('[data-eng-win]').length).toBe(1);
-  });
+  ])(
+    'a closed window is gone at once %s; its slide-out layer stays only until the slide ends',
+    async (_, animate, layersDuring) => {
+      app = await bootApp({ screens });
+      ctxs.root.openWin('A');
+      await app.settle();
+      ctxs.A.closeWin(undefined, { animate });
+      await app.settle();
+      expect(app.isOpen('A')).toBe(false);
+      expect(app.text()).toBe('root');
+      expect(app.root.querySelectorAll('[data-eng-leaving]').length).toBe(layersDuring);
+      // the main window takes taps while the closed one slides away
+      expect(app.root.querySelector('[data-eng-leaving]')?.hasAttribute('data-eng-cover') ?? false).toBe(
+        false,
+      );
+      await app.advance(400);
+      expect(app.root.querySelectorAll('[data-eng-win]').length).toBe(1);
+    },
+  );
 
   test('a screen that is not in the registry is logged and shows nothing', async () => {
     app = await bootApp({ screens });
@@ -119,7 +124,9 @@ describe('window stack', () => {
     await app.settle();
     expect(app.windows()).toEqual(['root']);
     expect(app.isOpen('NoFrame')).toBe(false);
-    expect(app.logs).toEqual(expect.arrayContaining(['screen not built yet: Nowhere', 'screen not built yet: NoFrame']));
+    expect(app.logs).toEqual(
+      expect.arrayContaining(['screen not built yet: Nowhere', 'screen not built yet: NoFrame']),
+    );
   });
 
   test('a screen whose module fails to load or whose setup throws is logged, and the app goes on', async () => {

@@ -15,10 +15,13 @@ export class Timers {
   setTimeout(fn: () => void, ms: number): TimerHandle {
     const handle = this.nextHandle++;
     if (this.dead) return handle;
-    const id = this.clock.setTimeout(() => {
-      this.live.delete(handle);
-      this.run(fn);
-    }, Math.max(0, ms));
+    const id = this.clock.setTimeout(
+      () => {
+        this.live.delete(handle);
+        this.run(fn);
+      },
+      Math.max(0, ms),
+    );
     this.live.set(handle, id);
     return handle;
   }

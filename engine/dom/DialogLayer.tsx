@@ -9,13 +9,12 @@ function Box({ dialogs, item }: { dialogs: Dialogs; item: DialogItem }) {
       <div class="eng-dialog" role="dialog">
         {item.title && <div class="eng-dialog-title">{item.title}</div>}
         {item.text && <div class="eng-dialog-text">{item.text}</div>}
-        {item.kind === 'prompt' && (
-          item.masked ? (
+        {item.kind === 'prompt' &&
+          (item.masked ? (
             <input ref={input} class="eng-dialog-input" type="password" placeholder={item.placeholder} />
           ) : (
             <input ref={input} class="eng-dialog-input" type="text" placeholder={item.placeholder} />
-          )
-        )}
+          ))}
         <div class="eng-dialog-buttons">
           {item.buttons.map((b, i) => (
             <button key={i} type="button" class={i === 0 ? 'eng-primary' : ''} onClick={() => answer(i)}>

@@ -32,7 +32,9 @@ export function ScreenView({ engine, host }: { engine: Engine; host: ScreenHost 
         class="eng-scroll"
         ref={scrollRef}
         onScroll={(e) => onScroll(e.currentTarget as HTMLElement)}
-        onTouchStart={(e) => pull.start(e.touches[0]?.clientY ?? 0, (e.currentTarget as HTMLElement).scrollTop)}
+        onTouchStart={(e) =>
+          pull.start(e.touches[0]?.clientY ?? 0, (e.currentTarget as HTMLElement).scrollTop)
+        }
         onTouchMove={(e) => {
           if (pull.move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
         }}

@@ -22,7 +22,9 @@ const List = defineScreen('root', (c) => {
     ),
     start: () => {
       c.onScrollBottom(() => events.push('bottom'));
-      c.pullToRefresh({ textDown: '下拉刷新...', textUp: '松开刷新...' }, () => events.push(`refresh@${c.now()}`));
+      c.pullToRefresh({ textDown: '下拉刷新...', textUp: '松开刷新...' }, () =>
+        events.push(`refresh@${c.now()}`),
+      );
     },
   };
 });

@@ -8,10 +8,8 @@ import type { SandboxDeps } from './sdkSandbox';
 import { createWeChatSandbox, type WeChatSandbox } from './wechat/sandbox';
 
 export type { SandboxDeps, SdkScript } from './sdkSandbox';
-export type { QQSandbox, WeChatSandbox };
 export { createWebModules } from './web';
 
-/** the sandbox bindings; WeChat and QQ with their test controls */
 /** each module with its test controls, so a test that builds the set can script and read it */
 export interface SandboxModules {
   wechat: WeChatSandbox;

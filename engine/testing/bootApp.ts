@@ -4,7 +4,7 @@ import type { Engine } from '../core/engine';
 import { MemoryHistory } from '../core/history';
 import { FrameHost, GroupHost, type ScreenHost } from '../core/hosts';
 import { REACH_BOTTOM_EVENT } from '../dom/gestures';
-import { createSandboxModules } from '../modules';
+import { type SandboxModules, createSandboxModules } from '../modules';
 import { memoryStorage } from '../storage';
 import { TransportFailure, type Transport } from '../wire';
 import type { BootOptions, Dialog, SentRequest, TestApp } from './api';
@@ -17,7 +17,14 @@ export const DEFAULT_START = Date.UTC(2024, 0, 1, 2, 0, 0);
 const DEFAULT_ORIGIN = 'http://app.test/';
 const SETTLE_LIMIT_MS = 3000;
 
+export interface HarnessOptions extends BootOptions {
+  /** scripts the sandbox SDKs before the first screen opens (for example setInstalled(false)) */
+  prepare?: (sandbox: SandboxModules) => void;
+}
+
 export interface HarnessApp extends TestApp {
+  /** the sandbox SDK bindings, to script later calls (replaced ones stay here unused) */
+  readonly sandbox: SandboxModules;
   /** what the engine logged ("screen not built yet: X" and the like) */
   readonly logs: string[];
   readonly clock: FakeClock;
@@ -26,7 +33,7 @@ export interface HarnessApp extends TestApp {
 
 const macrotask = () => new Promise<void>((r) => setTimeout(r, 0));
 
-export async function bootApp(opts: BootOptions): Promise<HarnessApp> {
+export async function bootApp(opts: HarnessOptions): Promise<HarnessApp> {
   const mount = document.createElement('div');
   document.body.appendChild(mount);
   const clock = new FakeClock(opts.startTime ?? DEFAULT_START);
@@ -35,17 +42,23 @@ export async function bootApp(opts: BootOptions): Promise<HarnessApp> {
   const sent: SentRequest[] = [];
   const logs: string[] = [];
   const script = new ScriptedService(clock);
-  let engine: Engine | undefined;
-  const track = <T>(p: Promise<T>): Promise<T> => (engine ? engine.track(p) : p);
+  // the engine exists only once booted; requests before that are not counted
+  const live: { engine?: Engine; sandbox?: SandboxModules } = {};
+  const track = <T>(p: Promise<T>): Promise<T> => (live.engine ? live.engine.track(p) : p);
 
   const inProcess = opts.handler;
   const transport: Transport = inProcess
     ? async (wire) => {
         sent.push(toSent(wire));
         try {
-          return await track(inProcess({ method: wire.method, url: wire.url, headers: wire.headers, body: wire.body }));
+          return await track(
+            inProcess({ method: wire.method, url: wire.url, headers: wire.headers, body: wire.body }),
+          );
         } catch (err) {
-          throw new TransportFailure({ statusCode: 0, msg: err instanceof Error ? err.message : String(err) });
+          throw new TransportFailure({
+            statusCode: 0,
+            msg: err instanceof Error ? err.message : String(err),
+          });
         }
       }
     : script.transport((req) => sent.push(req), track);
@@ -56,7 +69,12 @@ export async function bootApp(opts: BootOptions): Promise<HarnessApp> {
     root: opts.root,
     rootParams: opts.rootParams,
     origin: opts.origin ?? DEFAULT_ORIGIN,
-    modules: (deps) => ({ ...createSandboxModules({ ...deps, baseUrl: deps.origin }), ...opts.modules }),
+    modules: (deps) => {
+      const sandbox = createSandboxModules({ ...deps, baseUrl: deps.origin });
+      live.sandbox = sandbox;
+      opts.prepare?.(sandbox);
+      return { ...sandbox, ...opts.modules };
+    },
     clock,
     transport,
     storage,
@@ -67,8 +85,9 @@ export async function bootApp(opts: BootOptions): Promise<HarnessApp> {
       console.warn(...args);
     },
   });
-  engine = running.engine;
+  live.engine = running.engine;
   const eng = running.engine;
+  const sandbox = live.sandbox!;
   const root = mount;
 
   /** waits until nothing is pending for a few turns; work that never ends is given up on after a while */
@@ -101,12 +120,18 @@ export async function bootApp(opts: BootOptions): Promise<HarnessApp> {
   function elementOf(name?: string): HTMLElement {
     const host = hostOf(name);
     const el = host && root.querySelector<HTMLElement>(`[data-eng-id="${host.id}"]`);
-    if (!host || !el) throw new Error(`no open screen ${name ?? '(top window)'}; open: ${eng.stack.windows.value.map((w) => w.name).join(', ')}`);
+    if (!host || !el)
+      throw new Error(
+        `no open screen ${name ?? '(top window)'}; open: ${eng.stack.windows.value.map((w) => w.name).join(', ')}`,
+      );
     // a window's text is its own screen and its frames
     return host.kind === 'win' ? ((el.closest('.eng-win') as HTMLElement) ?? el) : el;
   }
 
-  function scrollerOf(name: string | undefined, wants: (h: ScreenHost) => boolean): { host: ScreenHost; el: HTMLElement } {
+  function scrollerOf(
+    name: string | undefined,
+    wants: (h: ScreenHost) => boolean,
+  ): { host: ScreenHost; el: HTMLElement } {
     let host = name === undefined ? undefined : hostOf(name);
     if (name === undefined) {
       // the topmost shown screen of the top window that listens, else the window itself
@@ -140,6 +165,7 @@ export async function bootApp(opts: BootOptions): Promise<HarnessApp> {
 
   const app: HarnessApp = {
     service: script,
+    sandbox,
     sent,
     logs,
     clock,
@@ -161,7 +187,8 @@ export async function bootApp(opts: BootOptions): Promise<HarnessApp> {
     async tap(text, tapOpts = {}) {
       const scope = tapOpts.within ? elementOf(tapOpts.within) : root;
       const found = findByText(scope, root, text, tapOpts.exact ?? true);
-      if ('none' in found) throw new Error(`nothing shows the text "${text}"; shown: ${found.seen.join(' ')}`);
+      if ('none' in found)
+        throw new Error(`nothing shows the text "${text}"; shown: ${found.seen.join(' ')}`);
       // a tap on a covered element lands on the layer above it
       if ('el' in found) found.el.click();
       await settle();
@@ -170,8 +197,16 @@ export async function bootApp(opts: BootOptions): Promise<HarnessApp> {
       const field = findField(root, root, placeholder);
       if (!field) throw new Error(`no field with the placeholder "${placeholder}"`);
       field.value = value;
-      field.dispatchEvent(new (field.ownerDocument.defaultView as unknown as typeof globalThis).Event('input', { bubbles: true }));
-      field.dispatchEvent(new (field.ownerDocument.defaultView as unknown as typeof globalThis).Event('change', { bubbles: true }));
+      field.dispatchEvent(
+        new (field.ownerDocument.defaultView as unknown as typeof globalThis).Event('input', {
+          bubbles: true,
+        }),
+      );
+      field.dispatchEvent(
+        new (field.ownerDocument.defaultView as unknown as typeof globalThis).Event('change', {
+          bubbles: true,
+        }),
+      );
       await settle();
     },
     value(placeholder) {
@@ -185,7 +220,9 @@ export async function bootApp(opts: BootOptions): Promise<HarnessApp> {
     },
     async scrollToBottom(screen) {
       const { el } = scrollerOf(screen, (h) => h.events.scrollBottom.length > 0);
-      el.dispatchEvent(new (el.ownerDocument.defaultView as unknown as typeof globalThis).Event(REACH_BOTTOM_EVENT));
+      el.dispatchEvent(
+        new (el.ownerDocument.defaultView as unknown as typeof globalThis).Event(REACH_BOTTOM_EVENT),
+      );
       await settle();
     },
     async pullToRefresh(screen) {
@@ -203,7 +240,8 @@ export async function bootApp(opts: BootOptions): Promise<HarnessApp> {
       const d = currentDialog();
       if (!d) throw new Error('no dialog is waiting for an answer');
       const index = typeof button === 'number' ? button : d.buttons.indexOf(button) + 1;
-      if (index < 1 || index > d.buttons.length) throw new Error(`the dialog has no button ${button}; it has ${d.buttons.join(', ')}`);
+      if (index < 1 || index > d.buttons.length)
+        throw new Error(`the dialog has no button ${button}; it has ${d.buttons.join(', ')}`);
       const box = root.querySelector('[data-eng-dialog]');
       const input = box?.querySelector('input');
       if (input && text !== undefined) input.value = text;

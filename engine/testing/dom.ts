@@ -1,5 +1,19 @@
 // What a person would see and could touch: visibility, covering layers and visible text.
-const INLINE = new Set(['SPAN', 'B', 'I', 'EM', 'STRONG', 'A', 'SMALL', 'LABEL', 'SUP', 'SUB', 'FONT', 'U', 'S']);
+const INLINE = new Set([
+  'SPAN',
+  'B',
+  'I',
+  'EM',
+  'STRONG',
+  'A',
+  'SMALL',
+  'LABEL',
+  'SUP',
+  'SUB',
+  'FONT',
+  'U',
+  'S',
+]);
 
 function hiddenItself(el: Element): boolean {
   if (el.hasAttribute('hidden') || el.hasAttribute('data-eng-leaving')) return true;
@@ -8,7 +22,8 @@ function hiddenItself(el: Element): boolean {
 }
 
 export function isShown(el: Element, root: Element): boolean {
-  for (let e: Element | null = el; e && e !== root.parentElement; e = e.parentElement) if (hiddenItself(e)) return false;
+  for (let e: Element | null = el; e && e !== root.parentElement; e = e.parentElement)
+    if (hiddenItself(e)) return false;
   return true;
 }
 

@@ -50,9 +50,21 @@ describe('scripted service', () => {
 
   test.each([
     ['an unscripted command', undefined, { statusCode: 404, msg: 'no scripted reply for Nope' }],
-    ['a raw body', { raw: '<html>', status: 200 }, { statusCode: 200, msg: '返回的数据不是JSON', body: '<html>' }],
-    ['a failure status', { raw: 'gone', status: 502 }, { statusCode: 502, msg: '服务器错误（502）', body: 'gone' }],
-    ['a transport error', { transportError: { statusCode: 0, msg: 'offline' } }, { statusCode: 0, msg: 'offline' }],
+    [
+      'a raw body',
+      { raw: '<html>', status: 200 },
+      { statusCode: 200, msg: '返回的数据不是JSON', body: '<html>' },
+    ],
+    [
+      'a failure status',
+      { raw: 'gone', status: 502 },
+      { statusCode: 502, msg: '服务器错误（502）', body: 'gone' },
+    ],
+    [
+      'a transport error',
+      { transportError: { statusCode: 0, msg: 'offline' } },
+      { statusCode: 0, msg: 'offline' },
+    ],
   ])('%s reaches the screen as a transport error', async (_, reply, error) => {
     app = await bootApp({ screens });
     if (reply) app.service.on('Nope', reply);
@@ -79,7 +91,10 @@ describe('scripted service', () => {
   test('a request that is no command is matched by its path', async () => {
     app = await bootApp({ screens });
     app.service.on('sandbox/wechat/authorize', (req) => ({ code: `code-for-${req.values.device}` }));
-    const r = await app.engine.deps.http({ url: `${ctxRef.origin}sandbox/wechat/authorize`, values: { device: 'd1' } });
+    const r = await app.engine.deps.http({
+      url: `${ctxRef.origin}sandbox/wechat/authorize`,
+      values: { device: 'd1' },
+    });
     expect(r).toEqual({ ok: true, body: { code: 'code-for-d1' } });
     expect(app.sent[0].com).toBe('');
     expect(app.commands()).toEqual([]);
@@ -121,7 +136,8 @@ describe('in-process service', () => {
       const values: Record<string, string> = {};
       let file = {};
       for await (const part of req.parts()) {
-        if (part.type === 'file') file = { field: part.fieldname, name: part.filename, size: (await part.toBuffer()).length };
+        if (part.type === 'file')
+          file = { field: part.fieldname, name: part.filename, size: (await part.toBuffer()).length };
         else values[part.fieldname] = String(part.value);
       }
       return { com, values, file };
@@ -141,9 +157,17 @@ describe('in-process service', () => {
 
   test('a real Fastify app reads the form, the headers and a multipart file from the bytes it is handed', async () => {
     app = await bootApp({ screens, handler: await fastifyHandler() });
-    nextRequest = { com: 'userUpdate', values: { nickname: '小明 & co', roleid: 1 }, headers: { Authorization: 'Bearer abc' } };
+    nextRequest = {
+      com: 'userUpdate',
+      values: { nickname: '小明 & co', roleid: 1 },
+      headers: { Authorization: 'Bearer abc' },
+    };
     await app.tap('发送');
-    expect(shown()).toEqual({ com: 'userUpdate', values: { nickname: '小明 & co', roleid: '1' }, auth: 'Bearer abc' });
+    expect(shown()).toEqual({
+      com: 'userUpdate',
+      values: { nickname: '小明 & co', roleid: '1' },
+      auth: 'Bearer abc',
+    });
 
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
     nextRequest = {
@@ -152,7 +176,46 @@ describe('in-process service', () => {
       file: { field: 'photo', file: { name: 'q.png', type: 'image/png', data: new Blob([png]) } },
     };
     await app.tap('发送');
-    expect(shown()).toEqual({ com: 'uploadImg', values: { userid: '5' }, file: { field: 'photo', name: 'q.png', size: 7 } });
+    expect(shown()).toEqual({
+      com: 'uploadImg',
+      values: { userid: '5' },
+      file: { field: 'photo', name: 'q.png', size: 7 },
+    });
     expect(app.sent[1].file).toEqual({ field: 'photo', name: 'q.png', type: 'image/png', size: 7 });
+  });
+});
+
+describe('device modules', () => {
+  const Login = defineScreen('root', (ctx) => {
+    const installed = signal('?');
+    return {
+      view: () => <p>{`微信${installed.value}`}</p>,
+      start: async () => {
+        installed.value = (await ctx.module('wechat').isInstalled()) ? '已安装' : '未安装';
+      },
+    };
+  });
+
+  test('default to the sandboxes, scriptable before the first screen opens; their requests go through the service', async () => {
+    app = await bootApp({ screens: screensOf(Login), prepare: (s) => s.wechat.setInstalled(false) });
+    expect(app.text()).toBe('微信未安装');
+    app.sandbox.wechat.setInstalled(true);
+    app.service.on('sandbox/wechat/authorize', { code: 'abc' });
+    expect(await app.sandbox.wechat.auth()).toEqual({ ok: true, value: { code: 'abc' } });
+    expect(app.sent[0]).toMatchObject({ url: 'http://app.test/sandbox/wechat/authorize', com: '' });
+  });
+
+  test('a test replaces one module in one line', async () => {
+    app = await bootApp({
+      screens: screensOf(Login),
+      modules: {
+        wechat: {
+          isInstalled: async () => true,
+          auth: async () => ({ ok: true, value: { code: 'x' } }),
+          shareWebpage: async () => ({ ok: true, value: undefined }),
+        },
+      },
+    });
+    expect(app.text()).toBe('微信已安装');
   });
 });

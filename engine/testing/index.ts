@@ -1,3 +1,3 @@
-export { bootApp, DEFAULT_START, type HarnessApp } from './bootApp';
+export { bootApp, DEFAULT_START, type HarnessApp, type HarnessOptions } from './bootApp';
 export { screensOf } from './registry';
 export type * from './api';

@@ -57,7 +57,8 @@ export class ScriptedService implements TestService {
       const sent = toSent(wire);
       onSent(sent);
       const reply = await track(this.replyFor(sent));
-      if (reply.delay && reply.delay > 0) await new Promise<void>((r) => this.clock.setTimeout(r, reply.delay!));
+      if (reply.delay && reply.delay > 0)
+        await new Promise<void>((r) => this.clock.setTimeout(r, reply.delay!));
       if ('transportError' in reply) throw new TransportFailure(reply.transportError);
       return wireReply(reply);
     };
@@ -78,7 +79,8 @@ export class ScriptedService implements TestService {
 
 function wireReply(reply: ScriptedReply): WireReply {
   const headers = { 'content-type': 'application/json; charset=utf-8' };
-  if ('raw' in reply) return { status: reply.status ?? 200, headers: { 'content-type': 'text/html' }, body: reply.raw };
+  if ('raw' in reply)
+    return { status: reply.status ?? 200, headers: { 'content-type': 'text/html' }, body: reply.raw };
   if ('body' in reply) return { status: 200, headers, body: JSON.stringify(reply.body ?? null) };
   return { status: 200, headers, body: 'null' };
 }
