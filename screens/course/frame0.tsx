@@ -1,11 +1,12 @@
 // The home tab: search bar, head slides, the headline ticker, the class grid, coupons to claim, five
 // tagged course sections with advert slots between them, and the news list. Each section fills
 // itself from its own reply; nothing waits for anything else.
-import { signal, type Signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { defineScreen, type ScreenCtx } from '../../engine/types';
 import { Slides } from '../../engine/modules/slides';
-import { isSuccess, pageRows } from '../../app/envelope';
+import { isSuccess } from '../../app/envelope';
+import { fixedBlock, fixedSections, type FixedBlock, type PageLoader } from '../../app/pagedList';
 import { geturl } from '../../app/geturl';
 import { format4, getContent } from '../../app/format';
 import { userId } from '../../app/store';
@@ -20,9 +21,8 @@ import {
   type CouponRow,
   type CourseClassRecord,
   type CourseRecord,
-  type PageReply,
 } from '../../service/course';
-import { articleWhere, classWhere, courseWhere, type CourseTag } from '../../service/courseWhere';
+import { articleWhere, classWhere, courseWhere } from '../../service/courseWhere';
 import banner1 from '../../image/banner1.svg';
 import banner2 from '../../image/banner2.svg';
 import banner3 from '../../image/banner3.svg';
@@ -190,62 +190,58 @@ function Section({ title, children }: { title: string; children?: ComponentChild
 const orLogo = (picture: string | undefined, course: Course) => (picture ? picture : (course.logo ?? ''));
 
 export default defineScreen('frame0', (ctx) => {
-  // null: the reply has not come yet, so the local banners show
-  const slides = signal<Course[] | null>(null);
-  const adverts = signal<Partial<ArticleRecord>[]>([]);
-  const news = signal<Partial<ArticleRecord>[]>([]);
-  const classes = signal<Partial<CourseClassRecord>[]>([]);
-  const coupons = signal<Partial<CouponRow>[]>([]);
-  const hot = signal<Course[]>([]);
-  const grid = Object.fromEntries(GRID_TAGS.map((t) => [t, signal<Course[]>([])])) as Record<
+  const page = <Row,>(size: number, load: PageLoader<Row>, filter?: string) =>
+    fixedBlock(ctx, { size, load, filter });
+  const courses = (size: number, filter: string) => page<Course>(size, (p) => coursePage(ctx, p!), filter);
+  const articles = (size: number, filter: string) =>
+    page<Partial<ArticleRecord>>(size, (p) => articlePage(ctx, p!), filter);
+  /** slides and adverts keep what they show through a refresh until their replies replace it */
+  const keptOnRefresh = <Row,>(block: FixedBlock<Row>): FixedBlock<Row> => ({ ...block, clear: () => {} });
+
+  // until the slides' reply has come the local banners show
+  const slidesArrived = signal(false);
+  const slides = keptOnRefresh(
+    page<Course>(
+      3,
+      async (p) => {
+        const reply = await coursePage(ctx, p!);
+        if (reply.ok) slidesArrived.value = true;
+        return reply;
+      },
+      courseWhere.headSlides(),
+    ),
+  );
+  const adverts = keptOnRefresh(articles(6, articleWhere.adverts()));
+  const news = articles(8, articleWhere.all());
+  // the class grid and the coupons are unpaged: their commands take no paging values
+  const classes = page<Partial<CourseClassRecord>>(
+    0,
+    (p) => courseClass(ctx, p!.strWhere),
+    classWhere.topLevel(),
+  );
+  const coupons = page<Partial<CouponRow>>(0, () => cxYouhuiQ(ctx));
+  const hot = courses(4, courseWhere.tagged('热门视频'));
+  const grid = Object.fromEntries(GRID_TAGS.map((t) => [t, courses(5, courseWhere.tagged(t))])) as Record<
     (typeof GRID_TAGS)[number],
-    Signal<Course[]>
+    FixedBlock<Course>
   >;
-  const top = signal<Course[]>([]);
+  const top = courses(4, courseWhere.tagged('最热推荐'));
+  // in the order the tab asks for them
+  const sections = fixedSections(ctx, [
+    slides,
+    adverts,
+    news,
+    classes,
+    coupons,
+    hot,
+    ...GRID_TAGS.map((t) => grid[t]),
+    top,
+  ] as FixedBlock<unknown>[]);
+
   const tickerOffset = signal(0);
   const keywords = signal('');
   const buttonShown = signal(false);
   let field: HTMLInputElement | null = null;
-
-  // ---- loads: each fills only its own section ----
-  const fill =
-    <T,>(target: Signal<T[]>) =>
-    (reply: { ok: boolean; body?: unknown }) => {
-      if (reply.ok) target.value = pageRows(reply.body as PageReply<T>);
-    };
-  const page1 = (PageSize: number, strWhere: string) => ({ PageSize, PageIndex: 1, strWhere });
-  const loadSlideCourse = () =>
-    coursePage(ctx, page1(3, courseWhere.headSlides())).then((r) => {
-      if (r.ok) slides.value = pageRows(r.body);
-    });
-  const loadggaoNews = () => articlePage(ctx, page1(6, articleWhere.adverts())).then(fill(adverts));
-  const initPageNews = () => articlePage(ctx, page1(8, articleWhere.all())).then(fill(news));
-  const initPageClass = () => courseClass(ctx, classWhere.topLevel()).then(fill(classes));
-  const initCoupons = () => cxYouhuiQ(ctx).then(fill(coupons));
-  const tagged = (size: number, tag: CourseTag, target: Signal<Course[]>) =>
-    coursePage(ctx, page1(size, courseWhere.tagged(tag))).then(fill(target));
-  const initPageKc1 = () => tagged(4, '热门视频', hot);
-  const initPageKc2 = (tag: (typeof GRID_TAGS)[number]) => tagged(5, tag, grid[tag]);
-  const initPageKc3 = () => tagged(4, '最热推荐', top);
-
-  const loadAll = () => {
-    void loadSlideCourse();
-    void loadggaoNews();
-    void initPageNews();
-    void initPageClass();
-    void initCoupons();
-    void initPageKc1();
-    for (const tag of GRID_TAGS) void initPageKc2(tag);
-    void initPageKc3();
-  };
-
-  const refresh = () => {
-    // slides and adverts keep what they show until their replies replace it; the rest empties at once
-    for (const s of [news, classes, coupons, hot, top, ...Object.values(grid)] as Signal<unknown[]>[])
-      s.value = [];
-    loadAll();
-    ctx.refreshDone();
-  };
 
   // ---- coupons ----
   const claim = async (coupon: Partial<CouponRow>) => {
@@ -273,7 +269,7 @@ export default defineScreen('frame0', (ctx) => {
 
   // ---- view ----
   const advertSlot = (i: number) => {
-    const row = adverts.value[i];
+    const row = adverts.rows.value[i];
     if (!row) return <img data-advert style={css.advert} src={advertDefault} alt="" />;
     return (
       <img
@@ -320,14 +316,13 @@ export default defineScreen('frame0', (ctx) => {
   );
 
   const slideShow = () => {
-    const rows = slides.value;
-    const items =
-      rows === null
-        ? [banner1, banner2, banner3].map((src) => ({ src }))
-        : rows.map((c) => ({
-            src: geturl(ctx, orLogo(c.logo1, c)),
-            onTap: () => openCourse(ctx, c.id as number),
-          }));
+    const rows = slides.rows.value;
+    const items = !slidesArrived.value
+      ? [banner1, banner2, banner3].map((src) => ({ src }))
+      : rows.map((c) => ({
+          src: geturl(ctx, orLogo(c.logo1, c)),
+          onTap: () => openCourse(ctx, c.id as number),
+        }));
     if (items.length === 0) return <div style={{ height: '185px' }} />;
     return <Slides ctx={ctx} items={items} height={185} interval={SLIDE_PERIOD} transition={500} loop dots />;
   };
@@ -341,7 +336,7 @@ export default defineScreen('frame0', (ctx) => {
       </div>
       <div style={css.tickerWindow}>
         <div data-ticker style={{ transform: `translateY(${tickerOffset.value}px)` }}>
-          {news.value.map((a) => (
+          {news.rows.value.map((a) => (
             <div key={a.id} style={css.headline} onClick={() => openArticle(ctx, a.id as number)}>
               <span style={css.newBadge}>最新</span>
               {getContent(String(a.title ?? ''), 15)}
@@ -353,7 +348,7 @@ export default defineScreen('frame0', (ctx) => {
   );
 
   const gridSection = (tag: (typeof GRID_TAGS)[number], slot: number) => {
-    const [first, second, third, ...rest] = grid[tag].value;
+    const [first, second, third, ...rest] = grid[tag].rows.value;
     return (
       <>
         <Section title={tag}>
@@ -383,8 +378,7 @@ export default defineScreen('frame0', (ctx) => {
     header: false,
     start: () => {
       ctx.openFrame('guanggao_frame', {}, { rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
-      loadAll();
-      ctx.pullToRefresh({ textDown: '下拉刷新...', textUp: '松开刷新...' }, refresh);
+      sections.start();
       ctx.setInterval(tick, TICKER_PERIOD);
     },
     view: () => (
@@ -393,7 +387,7 @@ export default defineScreen('frame0', (ctx) => {
         {slideShow()}
         {ticker()}
         <div style={{ ...css.block, ...css.classGrid }}>
-          {classes.value.map((c) => (
+          {classes.rows.value.map((c) => (
             <div
               key={c.id}
               style={css.classCell}
@@ -405,7 +399,7 @@ export default defineScreen('frame0', (ctx) => {
           ))}
         </div>
         <div style={{ ...css.block, ...css.coupons }}>
-          {coupons.value.map((c) => (
+          {coupons.rows.value.map((c) => (
             <button key={c.id} style={css.coupon} onClick={() => claim(c)}>
               <span style={css.couponMoney}>{c.money}</span>
               <span>元优惠券</span>
@@ -418,7 +412,7 @@ export default defineScreen('frame0', (ctx) => {
         </div>
         <Section title="热门视频">
           <div style={css.two}>
-            {hot.value.map((c) => (
+            {hot.rows.value.map((c) => (
               <CourseCard key={c.id} ctx={ctx} course={c} />
             ))}
           </div>
@@ -426,13 +420,13 @@ export default defineScreen('frame0', (ctx) => {
         {advertSlot(0)}
         {GRID_TAGS.map((tag, i) => gridSection(tag, i + 1))}
         <Section title="最热推荐">
-          {top.value.map((c) => (
+          {top.rows.value.map((c) => (
             <CourseListRow key={c.id} ctx={ctx} course={c} />
           ))}
         </Section>
         {advertSlot(5)}
         <Section title="热门新闻">
-          {news.value.map((a) => (
+          {news.rows.value.map((a) => (
             <div key={a.id} style={css.newsRow} onClick={() => openArticle(ctx, a.id as number)}>
               {a.title}
             </div>
