@@ -171,11 +171,11 @@ describe('sections', () => {
   });
 
   test.each([
-    ['isprice 1 shows price, struck former price and days', { isprice: 1 }, '¥10 ¥20\u00a0/\u00a030天'],
+    ['isprice 1 shows price, struck former price and days', { isprice: 1 }, '¥10¥20\u00a0/\u00a030天'],
     ['isprice 0 shows the days only', { isprice: 0 }, '30天'],
   ])('%s', async (_name, fields, line) => {
     await bootScripted({ tags: { 热门视频: [course(1, fields)] } });
-    const card = app.root.querySelector('img[src="http://app.test/upload/c1.png"]')!.parentElement!;
+    const card = app.root.querySelector('img[src="http://app.test/upload/c1.png"]')!.closest('.cc-card')!;
     expect(card.textContent).toContain(line);
     if (Number(fields.isprice) !== 1) expect(card.textContent).not.toContain('¥');
     expect(card.textContent).toContain('已购3');

@@ -8,7 +8,8 @@ import { Slides } from '../../engine/modules/slides';
 import { isSuccess } from '../../app/envelope';
 import { fixedBlock, fixedSections, type FixedBlock, type PageLoader } from '../../app/pagedList';
 import { geturl } from '../../app/geturl';
-import { format4, getContent } from '../../app/format';
+import { getContent } from '../../app/format';
+import { CardGrid, CourseCard, CourseListRow } from '../../app/courseCards';
 import { userId } from '../../app/store';
 import { openArticle, openCourse, openCourseClass } from '../../app/course';
 import {
@@ -27,8 +28,6 @@ import banner1 from '../../image/banner1.svg';
 import banner2 from '../../image/banner2.svg';
 import banner3 from '../../image/banner3.svg';
 import advertDefault from '../../image/ad_default.svg';
-import badgeLive from '../../image/badge_live.svg';
-import badgeVideo from '../../image/badge_video.svg';
 import classIconDefault from '../../image/ico_default.svg';
 
 const classIcons = import.meta.glob<string>('../../image/ico*.svg', { eager: true, import: 'default' });
@@ -36,7 +35,6 @@ const classIcon = (id: number) => classIcons[`../../image/ico${id}.svg`] ?? clas
 
 /** The four sections laid out as one large card, two small ones and a row of two. */
 const GRID_TAGS = ['导航优选', '为你推荐', '专题学习', '精品小讲'] as const;
-const NBSP = '\u00a0';
 const TICKER_PERIOD = 100;
 const TICKER_RUN = 200;
 const SLIDE_PERIOD = 3000;
@@ -107,76 +105,11 @@ const css = {
     textAlign: 'left',
   },
   couponMoney: { fontSize: '24px', fontWeight: 700 },
-  two: { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', padding: '0 12px 10px' },
-  upper: { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', padding: '0 12px 8px' },
+  upper: { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', padding: '8px' },
   stack: { display: 'grid', gridTemplateRows: '1fr 1fr', gap: '8px' },
-  card: { position: 'relative', fontSize: '13px', color: '#222' },
-  cover: { width: '100%', aspectRatio: '16 / 9', objectFit: 'cover', borderRadius: '4px', display: 'block' },
-  badge: { position: 'absolute', left: '4px', top: '4px', width: '32px', height: '16px' },
-  name: { margin: '4px 0 2px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  priceLine: { display: 'flex', justifyContent: 'space-between', color: '#999', fontSize: '12px' },
-  price: { color: '#f5222d' },
-  listRow: {
-    display: 'flex',
-    gap: '10px',
-    padding: '8px 12px',
-    borderTop: '1px solid #f0f0f0',
-    position: 'relative',
-  },
-  listCover: { width: '120px', height: '68px', objectFit: 'cover', borderRadius: '4px', flex: '0 0 auto' },
   advert: { display: 'block', width: '100%', height: '90px', objectFit: 'cover', marginTop: '10px' },
   newsRow: { padding: '10px 12px', borderTop: '1px solid #f0f0f0', fontSize: '14px', color: '#333' },
 } satisfies Record<string, CSSProperties>;
-
-function Badge({ kctype }: { kctype: unknown }) {
-  const live = Number(kctype) === 0;
-  return <img style={css.badge} src={live ? badgeLive : badgeVideo} alt={live ? '直播' : '视频'} />;
-}
-
-/** "¥price ¥origprice / days天" when the course shows prices, otherwise only the days. */
-function PriceLine({ course, right }: { course: Course; right: string }) {
-  const days = `${course.days ?? ''}天`;
-  return (
-    <div style={css.priceLine}>
-      {Number(course.isprice) === 1 ? (
-        <span>
-          <span style={css.price}>¥{course.price}</span> <s>¥{course.origprice}</s>
-          {`${NBSP}/${NBSP}${days}`}
-        </span>
-      ) : (
-        <span>{days}</span>
-      )}
-      <span>{right}</span>
-    </div>
-  );
-}
-
-function CourseCard({ ctx, course, picture }: { ctx: ScreenCtx; course: Course; picture?: string }) {
-  return (
-    <div style={css.card} onClick={() => openCourse(ctx, course.id as number)}>
-      <img style={css.cover} src={geturl(ctx, picture ?? course.logo ?? '')} alt="" />
-      <Badge kctype={course.kctype} />
-      <div style={css.name}>{course.coursename}</div>
-      <PriceLine course={course} right={`已购${course.ordernum ?? ''}`} />
-    </div>
-  );
-}
-
-function CourseListRow({ ctx, course }: { ctx: ScreenCtx; course: Course }) {
-  return (
-    <div style={css.listRow} onClick={() => openCourse(ctx, course.id as number)}>
-      <img style={css.listCover} src={geturl(ctx, course.logo ?? '')} alt="" />
-      <Badge kctype={course.kctype} />
-      <div style={{ flex: 1, minWidth: 0, fontSize: '13px' }}>
-        <div style={css.name}>{course.coursename}</div>
-        <div style={{ color: '#999', fontSize: '12px' }}>
-          {`${course.classname ?? ''}${NBSP}|${NBSP}${format4(course.playtime ?? '')}${NBSP}上课`}
-        </div>
-        <PriceLine course={course} right={`已订购${course.ordernum ?? ''}`} />
-      </div>
-    </div>
-  );
-}
 
 function Section({ title, children }: { title: string; children?: ComponentChildren }) {
   return (
@@ -238,6 +171,7 @@ export default defineScreen('frame0', (ctx) => {
     top,
   ] as FixedBlock<unknown>[]);
 
+  const open = (id: number) => void openCourse(ctx, id);
   const tickerOffset = signal(0);
   const keywords = signal('');
   const buttonShown = signal(false);
@@ -354,19 +288,19 @@ export default defineScreen('frame0', (ctx) => {
         <Section title={tag}>
           {first && (
             <div style={css.upper}>
-              <CourseCard ctx={ctx} course={first} picture={orLogo(first.logo2, first)} />
+              <CourseCard ctx={ctx} row={{ ...first, logo: orLogo(first.logo2, first) }} onTap={open} />
               <div style={css.stack}>
-                {second && <CourseCard ctx={ctx} course={second} />}
-                {third && <CourseCard ctx={ctx} course={third} />}
+                {second && <CourseCard ctx={ctx} row={second} onTap={open} />}
+                {third && <CourseCard ctx={ctx} row={third} onTap={open} />}
               </div>
             </div>
           )}
           {rest.length > 0 && (
-            <div style={css.two}>
+            <CardGrid>
               {rest.map((c) => (
-                <CourseCard key={c.id} ctx={ctx} course={c} />
+                <CourseCard key={c.id} ctx={ctx} row={c} onTap={open} />
               ))}
-            </div>
+            </CardGrid>
           )}
         </Section>
         {advertSlot(slot)}
@@ -411,17 +345,17 @@ export default defineScreen('frame0', (ctx) => {
           ))}
         </div>
         <Section title="热门视频">
-          <div style={css.two}>
+          <CardGrid>
             {hot.rows.value.map((c) => (
-              <CourseCard key={c.id} ctx={ctx} course={c} />
+              <CourseCard key={c.id} ctx={ctx} row={c} onTap={open} />
             ))}
-          </div>
+          </CardGrid>
         </Section>
         {advertSlot(0)}
         {GRID_TAGS.map((tag, i) => gridSection(tag, i + 1))}
         <Section title="最热推荐">
           {top.rows.value.map((c) => (
-            <CourseListRow key={c.id} ctx={ctx} course={c} />
+            <CourseListRow key={c.id} ctx={ctx} row={c} onTap={open} />
           ))}
         </Section>
         {advertSlot(5)}
