@@ -3,7 +3,7 @@
 // itself from its own reply; nothing waits for anything else.
 import { signal } from '@preact/signals';
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { defineScreen, type ScreenCtx } from '../../engine/types';
+import { defineScreen } from '../../engine/types';
 import { Slides } from '../../engine/modules/slides';
 import { isSuccess } from '../../app/envelope';
 import { fixedBlock, fixedSections, type FixedBlock, type PageLoader } from '../../app/pagedList';
