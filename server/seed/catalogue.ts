@@ -4,7 +4,7 @@
 import type { Kysely } from 'kysely';
 import { wallClock, wallClockIn } from '../clock';
 import { addArticle } from '../store/articles';
-import { addClass, classColumns } from '../store/course-classes';
+import { addClass, classPlacement } from '../store/course-classes';
 import { addCoupon } from '../store/coupons';
 import { addCourse } from '../store/courses';
 import type { Database } from '../store/schema';
@@ -78,7 +78,7 @@ export async function seedCatalogue(db: Kysely<Database>): Promise<boolean> {
     const c = seedCourses[i];
     const classId = classIds.get(c.cls);
     if (classId === undefined) throw new Error(`the demo course ${c.name} names no class ${c.cls}`);
-    const placed = (await classColumns(db, classId))!;
+    const placed = (await classPlacement(db, classId))!;
     const cover = mediaPath(coursePicture(i));
     await addCourse(db, {
       coursename: c.name,

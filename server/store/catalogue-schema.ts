@@ -1,91 +1,94 @@
 // The catalogue's tables as the query builder sees them: classes, courses, course orders, articles, coupons,
 // claimed coupons and the daily points for watching. Money in integer fen, date-times as wall-clock texts.
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
+
+/** A column the store fills with its default (0 or the empty text) when an insert leaves it out. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
 
 export interface CourseClassesTable {
   id: Generated<number>;
-  classname: string;
+  classname: Defaulted<string>;
   /** 0 for a top-level class */
-  parentid: number;
+  parentid: Defaulted<number>;
   /** kept in step with the tree: the grandparent class, 0 when there is none */
-  parentid2: number;
+  parentid2: Defaulted<number>;
   /** kept in step with the tree: the parent class's name, '' for a top-level class */
-  classname1: string;
-  isnav: number;
-  sort: number;
+  classname1: Defaulted<string>;
+  isnav: Defaulted<number>;
+  sort: Defaulted<number>;
 }
 
 export interface CoursesTable {
   id: Generated<number>;
-  coursename: string;
-  kctype: number;
-  playstate: number;
+  coursename: Defaulted<string>;
+  kctype: Defaulted<number>;
+  playstate: Defaulted<number>;
   teacherid: number;
-  price_fen: number;
-  origprice_fen: number;
-  isprice: number;
-  days: number;
-  gradeid: number;
-  videourl: string;
-  videourl2: string;
-  minute: number;
-  logo: string;
-  logo1: string;
-  logo2: string;
-  forpeople: string;
-  abstract1: string;
-  scontent: string;
-  notice: string;
-  nohtmltext: string;
-  playtime: string;
-  endtime: string;
-  isremind: number;
-  isyuyue: number;
-  ordernum: number;
-  views: number;
-  addtime: string;
-  salestate: number;
-  kchead: number;
-  kctag: string;
+  price_fen: Defaulted<number>;
+  origprice_fen: Defaulted<number>;
+  isprice: Defaulted<number>;
+  days: Defaulted<number>;
+  gradeid: Defaulted<number>;
+  videourl: Defaulted<string>;
+  videourl2: Defaulted<string>;
+  minute: Defaulted<number>;
+  logo: Defaulted<string>;
+  logo1: Defaulted<string>;
+  logo2: Defaulted<string>;
+  forpeople: Defaulted<string>;
+  abstract1: Defaulted<string>;
+  scontent: Defaulted<string>;
+  notice: Defaulted<string>;
+  nohtmltext: Defaulted<string>;
+  playtime: Defaulted<string>;
+  endtime: Defaulted<string>;
+  isremind: Defaulted<number>;
+  isyuyue: Defaulted<number>;
+  ordernum: Defaulted<number>;
+  views: Defaulted<number>;
+  addtime: Defaulted<string>;
+  salestate: Defaulted<number>;
+  kchead: Defaulted<number>;
+  kctag: Defaulted<string>;
   courseclassid: number;
   /** kept in step with the class tree: the class's parent, its top-level ancestor and its name */
-  parentid: number;
-  parentid2: number;
-  classname: string;
+  parentid: Defaulted<number>;
+  parentid2: Defaulted<number>;
+  classname: Defaulted<string>;
 }
 
 export interface CourseOrdersTable {
   id: Generated<number>;
-  orderno: string;
+  orderno: Defaulted<string>;
   studentid: number;
   courseid: number;
-  paytype: number;
-  price_fen: number;
-  paystate: number;
-  begintime: string;
-  endtime: string;
-  addtime: string;
+  paytype: Defaulted<number>;
+  price_fen: Defaulted<number>;
+  paystate: Defaulted<number>;
+  begintime: Defaulted<string>;
+  endtime: Defaulted<string>;
+  addtime: Defaulted<string>;
 }
 
 export interface ArticlesTable {
   id: Generated<number>;
-  title: string;
-  logo: string;
-  scontent: string;
-  nohtmltext: string;
-  isgg: number;
-  isgg2: number;
-  views: number;
-  addtime: string;
+  title: Defaulted<string>;
+  logo: Defaulted<string>;
+  scontent: Defaulted<string>;
+  nohtmltext: Defaulted<string>;
+  isgg: Defaulted<number>;
+  isgg2: Defaulted<number>;
+  views: Defaulted<number>;
+  addtime: Defaulted<string>;
 }
 
 export interface CouponsTable {
   id: Generated<number>;
-  money_fen: number;
-  manzu_fen: number;
+  money_fen: Defaulted<number>;
+  manzu_fen: Defaulted<number>;
   /** 1: offered for claiming */
-  state: number;
-  addtime: string;
+  state: Defaulted<number>;
+  addtime: Defaulted<string>;
 }
 
 export interface UserCouponsTable {
@@ -93,8 +96,8 @@ export interface UserCouponsTable {
   id: Generated<number>;
   userid: number;
   youhuiqid: number;
-  isuse: number;
-  addtime: string;
+  isuse: Defaulted<number>;
+  addtime: Defaulted<string>;
 }
 
 export interface ViewPointsTable {

@@ -49,7 +49,7 @@ export async function renameClass(db: Db, id: number, classname: string): Promis
  * The columns a course copies from its class: the class's parent, its top-level class (the grandparent for a
  * class three levels down, the parent for one two levels down, the class itself at the top) and its name.
  */
-export async function classColumns(db: Db, classId: number) {
+export async function classPlacement(db: Db, classId: number) {
   const cls = await db
     .selectFrom('course_classes')
     .select(['id', 'classname', 'parentid', 'parentid2'])

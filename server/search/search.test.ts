@@ -1,0 +1,145 @@
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startCatalogueService, type CatalogueService } from '../commands/catalogue-fixture';
+import { courseColumns } from '../commands/catalogue-lists';
+import { compileFilter } from '../filter';
+import { pgUrl } from '../test/service';
+import { classPlacement, renameClass } from '../store/course-classes';
+import { addCourse } from '../store/courses';
+
+let s: CatalogueService;
+beforeAll(async () => {
+  s = await startCatalogueService();
+  const place = (await classPlacement(s.store.db, await s.classId('Python')))!;
+  // texts with quotes, wildcard characters, letter case, symbols and characters outside the BMP
+  const tricky: [string, string][] = [
+    ["Tom's 编程课", '初学者'],
+    ['IT’S 弯引号', "Tom''s 的朋友"],
+    ['100% 通过率', '考生'],
+    ['a_b 测试课', 'abc 同学'],
+    ['PYTHON 进阶', '有基础的人'],
+    ['C++入门', '大学生'],
+    ['🎹钢琴启蒙', '儿童'],
+  ];
+  for (const [coursename, forpeople] of tricky)
+    await addCourse(s.store.db, {
+      coursename,
+      forpeople,
+      teacherid: s.wang.id,
+      addtime: '2026-01-01 00:00:00',
+      ...place,
+    });
+});
+afterAll(() => s.close());
+
+/** The search filter exactly as the phone composes it: quotes doubled, % on both sides, three columns. */
+const searchFilter = (typed: string) => {
+  const like = `'%${typed.replaceAll("'", "''")}%'`;
+  return `salestate =0 and (coursename like ${like} or forpeople like ${like} or classname like ${like})`;
+};
+
+const viaCommand = async (strWhere: string) => {
+  const { body } = await s.call('CoursePage', { PageSize: 100, PageIndex: 1, strWhere });
+  expect(body.state, body.msg).toBeUndefined();
+  return {
+    count: body.count as number,
+    ids: body.rows.map((r: { id: number }) => r.id).sort((a: number, b: number) => a - b),
+  };
+};
+
+/** The same filter as a plain LIKE over every course, without the index. */
+const viaPlainLike = async (strWhere: string) => {
+  const compiled = compileFilter(strWhere, courseColumns, { dialect: s.store.dialect });
+  if (!compiled.ok) throw new Error(compiled.msg);
+  const rows = await s.store.db
+    .selectFrom('courses as c')
+    .select('c.id')
+    .where(compiled.where)
+    .orderBy('c.id')
+    .execute();
+  return { count: rows.length, ids: rows.map((r) => r.id) };
+};
+
+describe('the course search gives exactly the plain LIKE results', () => {
+  const typed = [
+    "Tom's",
+    "tom'",
+    "'",
+    "''",
+    'python',
+    'PYT',
+    '100%',
+    '%',
+    '_',
+    'a_b',
+    'a%b',
+    '数',
+    '数学',
+    '数学思',
+    '思维训练营',
+    'C++',
+    '🎹钢',
+    '钢琴',
+    '编程 ',
+    '不存在的课程名',
+    '',
+  ];
+  test.each(typed)('for the typed text %j', async (text) => {
+    const strWhere = searchFilter(text);
+    const plain = await viaPlainLike(strWhere);
+    expect(await viaCommand(strWhere)).toEqual(plain);
+  });
+
+  test.each([
+    // the like is one choice of an or: every live lesson matches as well
+    "kctype =0 or coursename like '%思维训练%'",
+    "coursename like '%思维训练%'",
+    "salestate =0 and coursename not like '%数学%'",
+    "salestate =0 and (coursename like '%数学%' or kctag ='热门视频')",
+    "(forpeople like '%学生%' and classname like '%名师课%') or salestate =1",
+  ])('for the filter %s', async (strWhere) => {
+    expect(await viaCommand(strWhere)).toEqual(await viaPlainLike(strWhere));
+  });
+
+  test('the quote and the typed wildcards match what they match in a plain LIKE', async () => {
+    expect((await viaCommand(searchFilter("Tom's"))).count).toBe(2); // the name and the audience "Tom''s"
+    expect((await viaCommand(searchFilter('100%'))).count).toBe(1);
+  });
+});
+
+describe('the trigram index', () => {
+  /** Takes a course out of the index only, as a stale index would. */
+  const unindex = (id: number) =>
+    sql`insert into course_search(course_search, rowid, coursename, forpeople, classname)
+        select 'delete', id, coursename, forpeople, classname from courses where id = ${id}`.execute(
+      s.store.db,
+    );
+
+  // SQLite keeps its own index table; PostgreSQL's trigram indexes sit on the course columns themselves
+  test.runIf(!pgUrl)(
+    'answers texts of three characters or more; shorter ones are read from the courses themselves',
+    async () => {
+      const c = await s.course('Excel函数实战');
+      const seenBy = async (text: string) => (await viaCommand(searchFilter(text))).ids.includes(c.id);
+      expect(await seenBy('Excel函数')).toBe(true);
+      await unindex(c.id);
+      try {
+        expect(await seenBy('Excel函数')).toBe(false);
+        expect(await seenBy('Ex')).toBe(true);
+      } finally {
+        await sql`insert into course_search(rowid, coursename, forpeople, classname)
+          select id, coursename, forpeople, classname from courses where id = ${c.id}`.execute(s.store.db);
+      }
+      expect(await seenBy('Excel函数')).toBe(true);
+    },
+  );
+
+  test('follows a renamed class into its courses', async () => {
+    const id = await s.classId('素描');
+    await renameClass(s.store.db, id, '速写与素描基础');
+    const found = await viaCommand(searchFilter('速写与素描'));
+    expect(found.count).toBe(1);
+    expect((await s.call('CourseInfo', { id: found.ids[0] })).body.classname).toBe('速写与素描基础');
+    expect(found).toEqual(await viaPlainLike(searchFilter('速写与素描')));
+  });
+});
