@@ -124,6 +124,12 @@ export function SearchRow({ ctx, row, onTap }: RowProps) {
   );
 }
 
+/** A class id from the open parameters: a whole number above 0, or undefined when none was given. */
+export function classParam(v: unknown): number | undefined {
+  const t = v == null ? '' : String(v).trim();
+  return /^\d+$/.test(t) && Number(t) > 0 ? Number(t) : undefined;
+}
+
 /** height of the catalogue windows' header; their frames lie below it */
 export const HEADER_H = 44;
 /** width of the class column beside the course lists of the course navigation */
