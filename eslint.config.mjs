@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import globals from 'globals';
 
 // House rules between layers live here, not in memory.
 // Tests may boot the real service in-process, so they are exempt from the server boundary.
@@ -14,6 +15,10 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**', '*.config.*'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     languageOptions: { ecmaVersion: 2023, sourceType: 'module' },
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
@@ -25,18 +30,36 @@ export default tseslint.config(
   layer(
     ['engine/**'],
     [
-      { group: ['**/app/**', '**/screens/**', '**/service/**', '**/server/**'], message: 'engine/ imports nothing of the app' },
+      {
+        group: ['**/app/**', '**/screens/**', '**/service/**', '**/server/**'],
+        message: 'engine/ imports nothing of the app',
+      },
     ],
   ),
   // service/ holds the command contracts; it knows neither screens nor the server
-  layer(['service/**'], [{ group: ['**/screens/**', '**/server/**'], message: 'service/ knows no screen or server' }]),
+  layer(
+    ['service/**'],
+    [{ group: ['**/screens/**', '**/server/**'], message: 'service/ knows no screen or server' }],
+  ),
   // app/ is shared by screens and never reaches into one
-  layer(['app/**'], [{ group: ['**/screens/**', '**/server/**'], message: 'app/ never imports a screen or the server' }]),
+  layer(
+    ['app/**'],
+    [{ group: ['**/screens/**', '**/server/**'], message: 'app/ never imports a screen or the server' }],
+  ),
   // screens never import each other (only app/, service/, engine/), and never the server
   layer(
     ['screens/**'],
     [
-      { group: ['../*/*', './*', '!./*.css'], message: 'screens never import each other; use cross-screen calls' },
+      {
+        group: [
+          './*',
+          '!./*.css',
+          ...['account', 'course', 'live', 'pay', 'exchange', 'ask', 'community', 'identity'].map(
+            (d) => `../${d}/*`,
+          ),
+        ],
+        message: 'screens never import each other; use cross-screen calls',
+      },
       { group: ['**/server/**'], message: 'screens never import the server' },
     ],
   ),

@@ -8,21 +8,38 @@ import { root } from './procs';
 const dist = join(root, 'dist');
 
 /** The scripts index.html loads at once (entry and module preloads), with their gzip sizes. */
-export function firstLoadWeight(): { files: { file: string; gzip: number }[]; total: number; lazyChunks: number } {
+export function firstLoadWeight(): {
+  files: { file: string; gzip: number }[];
+  total: number;
+  lazyChunks: number;
+} {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-  const files = [...new Set(refs)].map((file) => ({ file, gzip: gzipSync(readFileSync(join(dist, file))).length }));
-  const all = existsSync(join(dist, 'assets')) ? readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')) : [];
+  const files = [...new Set(refs)].map((file) => ({
+    file,
+    gzip: gzipSync(readFileSync(join(dist, file))).length,
+  }));
+  const all = existsSync(join(dist, 'assets'))
+    ? readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
+    : [];
   return { files, total: files.reduce((s, f) => s + f.gzip, 0), lazyChunks: all.length - files.length };
 }
 
 /** Median first paint of the app and of a blank page served by the same server, in ms. */
 export async function firstPaint(serviceUrl: string, chromiumPath: string, runs = 7) {
-  writeFileSync(join(dist, 'blank.html'), '<!doctype html><meta charset="utf-8"><title>blank</title><p>.</p>');
+  writeFileSync(
+    join(dist, 'blank.html'),
+    '<!doctype html><meta charset="utf-8"><title>blank</title><p>.</p>',
+  );
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-quic', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-quic',
+      '--no-first-run',
+    ],
   });
   const measure = async (path: string, waitFor?: string) => {
     const times: number[] = [];

@@ -48,7 +48,9 @@ export function loadTable(rows: LoadFigure[], bare: Map<number, LoadFigure>): st
   for (const r of rows) {
     const b = bare.get(r.connections);
     const share = b && b.rps > 0 ? `${Math.round((100 * r.rps) / b.rps)}%` : '—';
-    lines.push(`| ${r.label} | ${r.connections} | ${r.rps} | ${share} | ${r.p50} | ${r.p99} | ${r.errors + r.non2xx} |`);
+    lines.push(
+      `| ${r.label} | ${r.connections} | ${r.rps} | ${share} | ${r.p50} | ${r.p99} | ${r.errors + r.non2xx} |`,
+    );
   }
   return lines.join('\n');
 }

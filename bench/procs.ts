@@ -54,7 +54,12 @@ async function startScript(script: string, env: Record<string, string>): Promise
 
 export async function startService(extraEnv: Record<string, string> = {}): Promise<Proc> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vellora-bench-'));
-  const proc = await startScript('server/main.ts', { SANDBOX: '1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...extraEnv });
+  const proc = await startScript('server/main.ts', {
+    SANDBOX: '1',
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'warn',
+    ...extraEnv,
+  });
   return {
     url: proc.url,
     stop: async () => {

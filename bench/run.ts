@@ -24,7 +24,9 @@ async function client() {
   say('## Client');
   say();
   const w = firstLoadWeight();
-  say(`JavaScript before the first screen: ${(w.total / 1024).toFixed(1)} KB gzip (budget 60 KB), ${w.lazyChunks} further chunks loaded on demand.`);
+  say(
+    `JavaScript before the first screen: ${(w.total / 1024).toFixed(1)} KB gzip (budget 60 KB), ${w.lazyChunks} further chunks loaded on demand.`,
+  );
   say();
   for (const f of w.files) say(`- ${f.file}: ${(f.gzip / 1024).toFixed(1)} KB gzip`);
   say();

@@ -7,7 +7,9 @@ export async function signIn(baseUrl: string, telephone: string): Promise<{ toke
       body: new URLSearchParams(values).toString(),
     }).then((r) => r.json() as Promise<Record<string, any>>);
   await command('loginCode', { telephone });
-  const outbox = (await fetch(`${baseUrl}sandbox/sms/latest?telephone=${telephone}`).then((r) => r.json())) as {
+  const outbox = (await fetch(`${baseUrl}sandbox/sms/latest?telephone=${telephone}`).then((r) =>
+    r.json(),
+  )) as {
     code: string;
   };
   const reply = await command('phoneLogin', { telephone, checkcode: outbox.code });

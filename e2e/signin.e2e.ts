@@ -1,7 +1,15 @@
 // A person's first visit: the home tab, the sign-in window over it, a texted code from the
 // sandbox outbox, the role choice of a first sign-in, and the member tab.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { latestCode, openPhone, screen, shown, startService, type Phone, type RunningService } from './harness';
+import {
+  latestCode,
+  openPhone,
+  screen,
+  shown,
+  startService,
+  type Phone,
+  type RunningService,
+} from './harness';
 
 let service: RunningService;
 let phone: Phone;
@@ -22,7 +30,8 @@ test('sign in by code, choose a role, land on the member tab', async () => {
 
   // the main window under the sign-in window: four tabs, the messages badge at 0
   const root = screen(page, 'root');
-  for (const label of ['首页', '课程导航', '消息', '我的']) await shown(root.getByText(label, { exact: true }));
+  for (const label of ['首页', '课程导航', '消息', '我的'])
+    await shown(root.getByText(label, { exact: true }));
   expect(await root.getByText('0', { exact: true }).count()).toBeGreaterThan(0);
 
   const login = screen(page, 'Login');

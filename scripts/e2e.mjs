@@ -3,7 +3,9 @@ import { buildClientIfNeeded, bin, findChromium, run } from './lib.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
-  console.error('Chromium was not found on PATH or through CHROMIUM_PATH; install it (apt-get install chromium).');
+  console.error(
+    'Chromium was not found on PATH or through CHROMIUM_PATH; install it (apt-get install chromium).',
+  );
   process.exit(1);
 }
 const built = await buildClientIfNeeded();

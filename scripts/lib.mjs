@@ -42,7 +42,9 @@ function newestMtime(path) {
 /** Builds the client unless dist/ is newer than every client source. */
 export async function buildClientIfNeeded() {
   const sources = ['app', 'engine', 'screens', 'service', 'image', 'index.html', 'vite.config.ts'];
-  const built = existsSync(join(root, 'dist', 'index.html')) ? statSync(join(root, 'dist', 'index.html')).mtimeMs : 0;
+  const built = existsSync(join(root, 'dist', 'index.html'))
+    ? statSync(join(root, 'dist', 'index.html')).mtimeMs
+    : 0;
   const newest = Math.max(...sources.map((s) => newestMtime(join(root, s))));
   if (built > newest) return 0;
   console.log('Building the client…');
