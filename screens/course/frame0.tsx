@@ -334,7 +334,7 @@ export default defineScreen('frame0', (ctx) => {
         </div>
         <div style={{ ...css.block, ...css.coupons }}>
           {coupons.rows.value.map((c) => (
-            <button key={c.id} style={css.coupon} onClick={() => claim(c)}>
+            <button key={c.id} data-coupon style={css.coupon} onClick={() => claim(c)}>
               <span style={css.couponMoney}>{c.money}</span>
               <span>元优惠券</span>
               <div style={{ fontSize: '12px' }}>{`满${c.manzu ?? ''}元使用`}</div>
