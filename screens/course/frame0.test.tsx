@@ -18,6 +18,7 @@ const root = defineScreen('root', (ctx) => ({
 const probe = (name: string) =>
   defineScreen(name, (ctx) => ({ view: () => <div data-probe={name}>{JSON.stringify(ctx.params)}</div> }));
 const opened = [
+  'CourseInfo_win',
   'CourseNav_win0',
   'CourseNav_win1',
   'CourseNav_win2',
@@ -153,6 +154,16 @@ describe('sections', () => {
     await app.pullToRefresh('frame0');
     const srcs = Array.from(app.root.querySelectorAll('.vl-slide img')).map((i) => i.getAttribute('src'));
     expect(srcs).toEqual(['http://app.test/upload/s1.png', 'http://app.test/upload/c2.png']);
+  });
+
+  test('a tapped slide opens its course through the access rule', async () => {
+    await bootScripted({ slides: [course(1), course(2)] }, {});
+    app.service.on('CourseInfo', course(2, { teacherid: 30, price: 5 }));
+    app.root.querySelectorAll<HTMLElement>('.vl-slide')[1].click();
+    await app.settle();
+    expect(app.sent.at(-1)).toMatchObject({ com: 'CourseInfo', values: { id: '2' } });
+    // nobody is signed in: the detail opens
+    expect(app.windows()).toEqual(['root', 'CourseInfo_win']);
   });
 
   test('no slide rows leave the slide area empty', async () => {
