@@ -2,7 +2,7 @@
 // sections and the recommended courses. It hands the course values to its window, plays the trial
 // video over the top of the window, and offers the share functions for the share panel.
 import { signal } from '@preact/signals';
-import { defineScreen, type ScreenCtx } from '../../engine/types';
+import { defineScreen } from '../../engine/types';
 import type { PlayerHandle } from '../../engine/modules/player';
 import { courseInfo, coursePage } from '../../service/course';
 import { zsPoints } from '../../app/course';
@@ -35,7 +35,7 @@ function RichSection({ title, html }: { title: string; html: string }) {
   );
 }
 
-function Facts({ ctx, c }: { ctx: ScreenCtx; c: CourseRow }) {
+function Facts({ c }: { c: CourseRow }) {
   const showTime = num(c.kctype) === 0 || num(c.isremind) === 1;
   return (
     <div class="ci-facts">
@@ -176,7 +176,7 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_frame', (ctx) => {
                   </div>
                 )}
               </div>
-              <Facts ctx={ctx} c={c} />
+              <Facts c={c} />
               <RichSection title="课程简介" html={text(c.abstract1)} />
               <RichSection title="课程内容" html={text(c.scontent)} />
               <RichSection title="订购须知" html={text(c.notice)} />

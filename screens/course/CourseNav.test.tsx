@@ -204,7 +204,7 @@ describe('the course navigation tab (frame1)', () => {
     expect(app.text('frame1').split('\n')).toEqual(['名师直播', '微课堂', '语文']);
     const list = app.engine.stack.find('host')!.frame('CourseNav_frame4')!;
     expect(list.params).toEqual({ ids: '3,5,8' });
-    expect(list.rect.value).toMatchObject({ x: 90, y: 70, w: 'auto', h: 'auto' });
+    expect(list.rect.value).toEqual({ x: 90, y: 44, w: 'auto', h: 'auto', marginBottom: 55 });
     expect(coursePages().map((v) => v.strWhere)).toEqual(['salestate =0 and parentid2 in (3,5,8)']);
   });
 

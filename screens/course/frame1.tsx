@@ -7,12 +7,11 @@ import { classWhere } from '../../service/courseWhere';
 import { pageRows } from '../../app/envelope';
 import { openCourseClass } from '../../app/course';
 import { NAV_COLUMN_W } from '../../app/courseCards';
+import { HEADER_H, TABBAR_H } from '../../app/root';
 import './course.css';
 
-/** where the course list lies in the main window: right of the column, 70 from the top */
-const LIST_TOP = 70;
-/** the list stays 5 pixels short of the right-hand area's bottom, which ends at the tab bar */
-const TAB_BAR_H = 50;
+/** the list lies in the main window right of the column, below the header, 5 pixels short of the tab bar */
+const LIST_RECT = { x: NAV_COLUMN_W, y: HEADER_H, w: 'auto', h: 'auto', marginBottom: TABBAR_H + 5 } as const;
 
 export default defineScreen('frame1', (ctx) => {
   const classes = signal<Partial<CourseClassRecord>[]>([]);
@@ -23,11 +22,7 @@ export default defineScreen('frame1', (ctx) => {
     const rows = pageRows(reply.body);
     classes.value = rows;
     const ids = rows.map((r) => String(r.id ?? '')).join(',');
-    ctx.openFrame(
-      'CourseNav_frame4',
-      { ids },
-      { rect: { x: NAV_COLUMN_W, y: LIST_TOP, w: 'auto', h: 'auto', marginBottom: TAB_BAR_H + 5 } },
-    );
+    ctx.openFrame('CourseNav_frame4', { ids }, { rect: LIST_RECT });
   }
 
   return {
