@@ -36,7 +36,7 @@ export async function buildApp(
   registerErrorReplies(app, settings.maxUploadBytes);
   // Bodies are forms (URL-encoded or multipart) only, as the phone sends them.
   app.removeAllContentTypeParsers();
-  await app.register(cors, { origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false });
+  if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
   await app.register(formbody);
   await app.register(multipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 100, fieldSize: 64 * 1024, parts: 101 },

@@ -2,6 +2,7 @@
 import type { Kysely } from 'kysely';
 import { wallClock, wallClockIn } from '../clock';
 import { newToken, sha256 } from '../security';
+import { preparedQuery } from './prepared';
 import type { Database } from './schema';
 
 type Db = Kysely<Database>;
@@ -21,14 +22,13 @@ export async function startSession(db: Db, userId: number, days: number): Promis
   return token;
 }
 
+const liveSession = preparedQuery((db) =>
+  db.selectFrom('sessions').select('user_id').where('token_hash', '=', '?').where('expires_at', '>', '?'),
+);
+
 /** The user of a live session, by the token's hash. */
 export async function sessionUser(db: Db, tokenHash: string): Promise<number | undefined> {
-  const row = await db
-    .selectFrom('sessions')
-    .select('user_id')
-    .where('token_hash', '=', tokenHash)
-    .where('expires_at', '>', wallClock())
-    .executeTakeFirst();
+  const [row] = await liveSession(db, [tokenHash, wallClock()]);
   return row?.user_id;
 }
 

@@ -1,6 +1,7 @@
 // Users and their grades.
 import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
 import { wallClock } from '../clock';
+import { preparedQuery } from './prepared';
 import type { Database, UsersTable } from './schema';
 
 type Db = Kysely<Database>;
@@ -21,8 +22,10 @@ const withGrade = (db: Db) =>
     .selectAll('users')
     .select(['grades.name as gradename', 'grades.zhekou_pct', 'grades.gmpoints']);
 
-export const findUser = (db: Db, id: number): Promise<UserRow | undefined> =>
-  withGrade(db).where('users.id', '=', id).executeTakeFirst();
+const userById = preparedQuery((db) => withGrade(db).where('users.id', '=', 0));
+
+export const findUser = async (db: Db, id: number): Promise<UserRow | undefined> =>
+  (await userById(db, [id]))[0];
 
 /** The account bound to a number or an open id (never matches the empty text). */
 export async function findUserBy(db: Db, column: OpenIdColumn, value: string): Promise<UserRow | undefined> {

@@ -1,10 +1,10 @@
-// A real service for tests: the real app over a fresh store (in-memory SQLite, or a schema of its own on
+// A real service for tests: the real app over a fresh store (in-memory SQLite, or a database of its own on
 // the PostgreSQL server named by TEST_DATABASE_URL / DATABASE_URL), with sandbox providers tests can break.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { sql } from 'kysely';
+import pg from 'pg';
 import { buildApp } from '../app';
 import { resetClock } from '../clock';
 import { SandboxQq, SandboxWechat } from '../sandbox/oauth';
@@ -19,6 +19,22 @@ export interface CallOptions {
   token?: string;
   address?: string;
   path?: string;
+}
+
+const withDatabase = (url: string, database: string) => {
+  const u = new URL(url);
+  u.pathname = `/${database}`;
+  return u.href;
+};
+
+async function adminQuery(text: string) {
+  const client = new pg.Client({ connectionString: pgUrl });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
 }
 
 let addressCounter = 0;
@@ -41,13 +57,22 @@ export async function startTestService(env: Record<string, string> = {}) {
     IMAGE_DIR: join(dataDir, 'no-image'),
     ...env,
   });
-  const pgSchema = pgUrl ? `test_${randomBytes(6).toString('hex')}` : undefined;
-  const store = openStore(settings, pgSchema ? { pgSchema } : { sqliteFile: ':memory:' });
+  // A database of its own per test file: the migrator looks at every schema of its database, so a schema
+  // that another test file drops meanwhile would trip it.
+  const database = pgUrl ? `vellora_test_${randomBytes(6).toString('hex')}` : undefined;
+  if (database) await adminQuery(`create database ${database}`);
+  const store = openStore(
+    database ? { ...settings, databaseUrl: withDatabase(pgUrl, database) } : settings,
+    database ? {} : { sqliteFile: ':memory:' },
+  );
+  const dropStore = async () => {
+    await store.close();
+    if (database) await adminQuery(`drop database if exists ${database} with (force)`);
+  };
   try {
     await migrate(store);
   } catch (error) {
-    if (pgSchema) await sql`drop schema if exists ${sql.id(pgSchema)} cascade`.execute(store.db);
-    await store.close();
+    await dropStore();
     throw error;
   }
   const providers = {
@@ -106,8 +131,7 @@ export async function startTestService(env: Record<string, string> = {}) {
 
   async function close() {
     await app.close();
-    if (pgSchema) await sql`drop schema if exists ${sql.id(pgSchema)} cascade`.execute(store.db);
-    await store.close();
+    await dropStore();
     rmSync(dataDir, { recursive: true, force: true });
     resetClock();
   }
