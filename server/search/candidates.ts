@@ -40,15 +40,16 @@ export function literalRun(pattern: string): string | undefined {
   return best.length >= 3 ? best.join('') : undefined;
 }
 
-/** An FTS5 query matching every course whose column holds the run, for each like (any of them). */
+/**
+ * An FTS5 query matching every course whose column holds the run, for each like (any of them). The search
+ * screen's three likes share one text, which is then looked up once over all the index's columns.
+ */
 export function ftsQuery(likes: Like[]): string | undefined {
-  const parts: string[] = [];
-  for (const like of likes) {
-    const run = literalRun(like.pattern);
-    if (run === undefined) return undefined;
-    parts.push(`${like.column.name as Searchable} : "${run.replaceAll('"', '""')}"`);
-  }
-  return parts.join(' OR ');
+  const runs = likes.map((like) => literalRun(like.pattern));
+  if (runs.some((run) => run === undefined)) return undefined;
+  const phrase = (run: string) => `"${run.replaceAll('"', '""')}"`;
+  if (runs.every((run) => run === runs[0])) return phrase(runs[0]!);
+  return likes.map((like, i) => `${like.column.name as Searchable} : ${phrase(runs[i]!)}`).join(' OR ');
 }
 
 /**

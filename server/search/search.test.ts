@@ -97,6 +97,9 @@ describe('the course search gives exactly the plain LIKE results', () => {
     "salestate =0 and coursename not like '%数学%'",
     "salestate =0 and (coursename like '%数学%' or kctag ='热门视频')",
     "(forpeople like '%学生%' and classname like '%名师课%') or salestate =1",
+    // different texts per column are looked up column by column
+    "salestate =0 and (coursename like '%思维训练%' or forpeople like '%初学者%')",
+    "salestate =0 and (coursename like '%思维训练%' or forpeople like '%学%')",
   ])('for the filter %s', async (strWhere) => {
     expect(await viaCommand(strWhere)).toEqual(await viaPlainLike(strWhere));
   });

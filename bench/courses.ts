@@ -1,0 +1,227 @@
+// The catalogue under growth: fresh SQLite stores holding 10k, 100k and 1M generated courses (on top of the
+// demo data), each served by the real service, measured on the home tab's, the navigation's and the search's
+// CoursePage requests beside the bare Fastify route in the same run.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
+import { seedDemo } from '../server/seed/demo';
+import { loadSettings } from '../server/settings';
+import { migrate, openStore } from '../server/store/db';
+import { load, loadTable, type LoadFigure, type LoadTarget } from './load';
+import { startBare, startService } from './procs';
+
+// BENCH_COURSES=10000,100000 measures fewer sizes (a quick look); the recorded run uses all three
+const sizes = (process.env.BENCH_COURSES ?? '10000,100000,1000000').split(',').map(Number);
+
+// Generated names: stage × subject × topic × kind, numbered, so a search word has a known selectivity.
+const stages = ['小学', '初中', '高中', '大学', '职场', '少儿'];
+const subjects = [
+  '数学',
+  '语文',
+  '英语',
+  '物理',
+  '化学',
+  '生物',
+  '历史',
+  '地理',
+  '编程',
+  '书法',
+  '钢琴',
+  '美术',
+  'Excel',
+  'Python',
+];
+const topics = ['基础', '进阶', '冲刺', '专题', '精讲', '实战', '入门', '提高'];
+const kinds = ['课', '训练营', '讲座', '直播课'];
+const audiences = ['学生', '家长', '老师', '初学者', '考生', '职场新人'];
+const tags = ['热门视频', '导航优选', '为你推荐', '专题学习', '精品小讲', '最热推荐'];
+
+/** A small deterministic generator, so every run fills the same catalogue. */
+function random(seed: number) {
+  let x = seed >>> 0 || 1;
+  return (n: number) => {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    return (x >>> 0) % n;
+  };
+}
+
+interface Leaf {
+  id: number;
+  parentid: number;
+  parentid2: number;
+  classname: string;
+}
+
+/** Migrates and seeds a fresh store, then adds `count` generated courses in one transaction. */
+export async function fillCatalogue(
+  dir: string,
+  count: number,
+): Promise<{ seconds: number; navIds: number[]; liveId: number }> {
+  const started = Date.now();
+  const settings = loadSettings({ DATA_DIR: dir, DATABASE_URL: '' });
+  const store = openStore(settings);
+  await migrate(store);
+  await seedDemo(store.db);
+  await store.close();
+
+  const raw = new SQLite(join(dir, 'vellora.sqlite'));
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = OFF');
+  const leaves = raw
+    .prepare(
+      `select cl.id, cl.parentid, case when cl.parentid2 <> 0 then cl.parentid2 else cl.parentid end as parentid2,
+         cl.classname from course_classes cl
+       where not exists (select 1 from course_classes k where k.parentid = cl.id) and cl.parentid <> 0`,
+    )
+    .all() as Leaf[];
+  const teachers = (raw.prepare('select id from users where roleid = 1').all() as { id: number }[]).map(
+    (t) => t.id,
+  );
+  const insert = raw.prepare(
+    `insert into courses (coursename, kctype, playstate, teacherid, price_fen, origprice_fen, isprice, days, gradeid,
+       logo, forpeople, nohtmltext, playtime, endtime, isremind, ordernum, views, addtime, salestate, kchead, kctag,
+       courseclassid, parentid, parentid2, classname)
+     values (?, ?, ?, ?, ?, ?, 1, 90, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const r = random(count);
+  const batch = raw.transaction((from: number, to: number) => {
+    for (let i = from; i < to; i++) {
+      const name = `${stages[r(6)]}${subjects[r(14)]}${topics[r(8)]}${kinds[r(4)]} 第${i}期`;
+      const leaf = leaves[r(leaves.length)];
+      const live = r(5) === 0;
+      const price = r(3) === 0 ? 0 : (1 + r(30)) * 990;
+      const day = String(1 + r(28)).padStart(2, '0');
+      insert.run(
+        name,
+        live ? 0 : 1,
+        live ? r(3) : 0,
+        teachers[r(teachers.length)],
+        price,
+        price * 2,
+        `media/course-${String(1 + r(35)).padStart(2, '0')}.jpg`,
+        `${stages[r(6)]}${audiences[r(6)]}`,
+        `${name}：生成的课程介绍。`,
+        `2026-0${1 + r(9)}-${day} 19:30:00`,
+        `2026-0${1 + r(9)}-${day} 21:00:00`,
+        r(200) === 0 ? 1 : 0,
+        r(5000),
+        r(50000),
+        `2025-${String(1 + r(12)).padStart(2, '0')}-${day} 08:00:00`,
+        r(20) === 0 ? 1 : 0,
+        r(5000) === 0 ? 1 : 0,
+        r(500) === 0 ? tags[r(6)] : '',
+        leaf.id,
+        leaf.parentid,
+        leaf.parentid2,
+        leaf.classname,
+      );
+    }
+  });
+  for (let from = 0; from < count; from += 50_000) batch(from, Math.min(count, from + 50_000));
+  raw.exec('analyze');
+  const navIds = (
+    raw.prepare('select id from course_classes where parentid = 0 and isnav = 1 order by sort, id').all() as {
+      id: number;
+    }[]
+  ).map((c) => c.id);
+  const liveId = (
+    raw.prepare("select id from course_classes where classname = '名师直播'").get() as { id: number }
+  ).id;
+  raw.pragma('wal_checkpoint(TRUNCATE)');
+  raw.close();
+  return { seconds: (Date.now() - started) / 1000, navIds, liveId };
+}
+
+function targets(url: string, navIds: number[], liveId: number): LoadTarget[] {
+  const endpoint = `${url}Ashx/AppService.ashx?com=CoursePage`;
+  const page = (label: string, size: number, strWhere: string): LoadTarget => ({
+    label,
+    url: endpoint,
+    body: new URLSearchParams({ PageSize: String(size), PageIndex: '1', strWhere }).toString(),
+  });
+  const search = (typed: string) => {
+    const like = `'%${typed.replaceAll("'", "''")}%'`;
+    return `salestate =0 and (coursename like ${like} or forpeople like ${like} or classname like ${like})`;
+  };
+  return [
+    page('home: slides', 3, 'salestate =0 and kchead =1'),
+    page('home: section 为你推荐', 5, "salestate =0 and kctag ='为你推荐'"),
+    page(
+      'nav: 名师直播 class tree',
+      10,
+      `salestate =0 and (courseclassid =${liveId} or parentid =${liveId} or parentid2 =${liveId})`,
+    ),
+    page('nav: every navigation class', 10, `salestate =0 and parentid2 in (${navIds.join(',')})`),
+    page('search: 物理冲刺 (index)', 5, search('物理冲刺')),
+    page('search: 第4242期 (index, rare)', 5, search('第4242期')),
+    page('search: 钢琴 (two characters, scan)', 5, search('钢琴')),
+  ];
+}
+
+export async function benchCourses(say: (line?: string) => void, seconds: number): Promise<void> {
+  say('## Course catalogue growth');
+  say();
+  say(
+    'Fresh SQLite stores with the demo data plus generated courses (about 1 in 500 tagged for a home section, 1 in 5000 a head slide, spread over the demo class tree), served by the real service. Search words: "物理冲刺" matches about 1% of the courses, "第4242期" one, "钢琴" about 7% (two characters: read from the courses, not the trigram index).',
+  );
+  say();
+  const bare = await startBare();
+  const growth = new Map<string, LoadFigure[]>();
+  try {
+    for (const size of sizes) {
+      const dir = mkdtempSync(join(tmpdir(), 'vellora-courses-'));
+      try {
+        const filled = await fillCatalogue(dir, size);
+        say(`### ${size.toLocaleString('en')} courses (filled in ${filled.seconds.toFixed(0)} s)`);
+        say();
+        const service = await startService({ DATA_DIR: dir });
+        try {
+          const rows: LoadFigure[] = [];
+          const bareBy = new Map<number, LoadFigure>();
+          for (const connections of [10, 100]) {
+            const b = await load(
+              { label: 'bare Fastify route', url: `${bare.url}bare` },
+              connections,
+              seconds,
+            );
+            bareBy.set(connections, b);
+            rows.push(b);
+            for (const t of targets(service.url, filled.navIds, filled.liveId)) {
+              const figure = await load(t, connections, seconds);
+              rows.push(figure);
+              if (connections === 10)
+                growth.set(t.label, [...(growth.get(t.label) ?? []), { ...figure, rps: figure.rps }]);
+            }
+          }
+          say(loadTable(rows, bareBy));
+          say();
+        } finally {
+          await service.stop();
+        }
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    await bare.stop();
+  }
+  say('### Growth at 10 connections');
+  say();
+  say(`| target | ${sizes.map((n) => `${n.toLocaleString('en')}: req/s, p99 ms`).join(' | ')} | 10k → 1M |`);
+  say(`|---|${sizes.map(() => '---').join('|')}|---|`);
+  for (const [label, figures] of growth) {
+    const first = figures[0]?.rps ?? 0;
+    const last = figures[figures.length - 1]?.rps ?? 0;
+    const ratio = last > 0 ? `${(first / last).toFixed(1)}× slower` : '—';
+    say(`| ${label} | ${figures.map((f) => `${f.rps}, ${f.p99}`).join(' | ')} | ${ratio} |`);
+  }
+  say();
+}
+
+// tsx bench/courses.ts [seconds]: this part alone.
+if (process.argv[1]?.endsWith('bench/courses.ts')) {
+  await benchCourses((line) => console.log(line), Number(process.argv[2] ?? 5));
+}
