@@ -9,7 +9,8 @@ import { zsPoints } from '../../app/course';
 import { CardGrid, CourseCard, type CourseRow } from '../../app/courseCards';
 import { format4, format6 } from '../../app/format';
 import { geturl } from '../../app/geturl';
-import { pageRows } from '../../app/envelope';
+import { fixedBlock } from '../../app/pagedList';
+import { courseWhere } from '../../service/courseWhere';
 import { RichText } from '../../app/RichText';
 import { shareContent, shareFunctions } from '../../app/share';
 import { userId } from '../../app/store';
@@ -17,8 +18,6 @@ import './course.css';
 
 /** the trial player lies over the top of the window, below the status line */
 const PLAYER_RECT = { x: 0, y: 24, w: 'auto', h: 280 } as const;
-
-const RECOMMENDED_FILTER = "salestate =0 and kctag ='最热推荐'";
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
 const num = (v: unknown): number => Number(text(v).trim() || NaN);
@@ -59,7 +58,13 @@ function Facts({ c }: { c: CourseRow }) {
 export default defineScreen<{ id?: unknown }>('CourseInfo_frame', (ctx) => {
   const courseId = Number(ctx.params.id);
   const course = signal<CourseRow | undefined>(undefined);
-  const recommended = signal<CourseRow[]>([]);
+  // one block of four, no paging; the course load's indicator is the screen's one
+  const recommended = fixedBlock<CourseRow>(ctx, {
+    size: 4,
+    filter: courseWhere.tagged('最热推荐'),
+    load: (paging) => coursePage(ctx, paging!),
+    progress: false,
+  });
   const overlay = signal(false);
   const player = signal<PlayerHandle | undefined>(undefined);
   const win = { win: ctx.winName };
@@ -89,11 +94,6 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_frame', (ctx) => {
       text(c.playtime),
       courseId,
     );
-  }
-
-  async function initCoursePage() {
-    const reply = await coursePage(ctx, { PageSize: 4, PageIndex: 1, strWhere: RECOMMENDED_FILTER });
-    if (reply.ok) recommended.value = pageRows(reply.body);
   }
 
   const leaveFullscreen = (p: PlayerHandle) => {
@@ -147,7 +147,7 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_frame', (ctx) => {
   return {
     start() {
       void initCourseInfo();
-      void initCoursePage();
+      void recommended.load();
     },
     functions: shareFunctions(ctx, current),
     view: () => {
@@ -185,7 +185,7 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_frame', (ctx) => {
           <section class="ci-section">
             <h3 class="ci-section-title">热门推荐</h3>
             <CardGrid>
-              {recommended.value.map((row) => (
+              {recommended.rows.value.map((row) => (
                 <CourseCard
                   key={text(row.id)}
                   ctx={ctx}
