@@ -1,7 +1,10 @@
-// The yardstick: a bare Fastify route returning fixed JSON, run as its own process.
+// The yardstick: a bare Fastify route that reads the same form body and returns fixed JSON,
+// run as its own process.
 import Fastify from 'fastify';
+import formbody from '@fastify/formbody';
 
 const app = Fastify({ logger: false });
+await app.register(formbody);
 const reply = { state: 100, msg: 'ok', id: 1, nickname: '小明', account: '0.00', points: 0 };
 app.post('/bare', async () => reply);
 const port = Number(process.env.PORT ?? 0);

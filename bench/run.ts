@@ -57,16 +57,24 @@ async function service() {
     const targets = [
       { label: 'UserInfo', url: `${endpoint}UserInfo`, body: `id=${userid}`, headers: auth },
       {
-        label: 'NoticePage (paged list, strWhere 1=1)',
-        url: `${endpoint}NoticePage`,
-        body: 'PageIndex=1&PageSize=5&strWhere=1%3D1',
+        label: 'CoursePage (a home-tab section)',
+        url: `${endpoint}CoursePage`,
+        body: new URLSearchParams({
+          PageIndex: '1',
+          PageSize: '5',
+          strWhere: "salestate =0 and kctag ='为你推荐'",
+        }).toString(),
         headers: auth,
       },
     ];
     const rows: LoadFigure[] = [];
     const bareBy = new Map<number, LoadFigure>();
     for (const connections of [10, 100]) {
-      const b = await load({ label: 'bare Fastify route', url: `${bare.url}bare` }, connections, seconds);
+      const b = await load(
+        { label: 'bare Fastify route', url: `${bare.url}bare`, body: 'id=1' },
+        connections,
+        seconds,
+      );
       bareBy.set(connections, b);
       rows.push(b);
       for (const t of targets) rows.push(await load(t, connections, seconds));
