@@ -42,7 +42,7 @@ test('sign in by code, choose a role, land on the member tab', async () => {
   await login.getByPlaceholder('请输入您的手机号码').fill(telephone);
   await login.getByText('获取验证码', { exact: true }).click();
   await shown(page.getByText('短信验证码已成功发送至您的手机'));
-  await page.getByText('确定', { exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await shown(login.getByText(/^\d+秒后重发$/));
 
   const code = await latestCode(service, telephone);
@@ -59,10 +59,12 @@ test('sign in by code, choose a role, land on the member tab', async () => {
   // back on the main window, on the member tab
   await login.waitFor({ state: 'detached' });
   const member = screen(page, 'frame3');
-  await shown(member.getByText(/\[老师\]$/));
+  await shown(member.getByText(/^用户5678 \[老师\]$/));
   await shown(member.getByText(/^等级：.+会员$/));
   await shown(member.getByText('您还没有实名认证哦'));
   await shown(member.getByText('0.00', { exact: true }));
+  // the start-up mask closes by itself a few seconds after the home tab laid it
+  await page.locator('[data-eng-screen="guanggao_frame"]').waitFor({ state: 'detached', timeout: 8000 });
   await phone.shot('03-member');
 
   // the session survives a reload: still signed in, no sign-in window

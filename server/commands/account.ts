@@ -50,7 +50,10 @@ const phoneLogin = command({
     ctx.db.transaction().execute(async (trx) => {
       const refusal = await codeRefusal(trx, v.telephone, 'login', v.checkcode);
       if (refusal) return failed(refusal);
-      const { id, created } = await findOrCreate(trx, 'telephone', v.telephone, { username: v.telephone });
+      const { id, created } = await findOrCreate(trx, 'telephone', v.telephone, {
+        username: v.telephone,
+        nickname: defaultNickname(v.telephone),
+      });
       return signedIn(trx, ctx, id, '登录成功', created);
     }),
 });
@@ -111,6 +114,7 @@ const userRegister = command({
       const id = await createUser(trx, {
         telephone: v.telephone,
         username: v.telephone,
+        nickname: defaultNickname(v.telephone),
         roleid: v.roleid,
         role_chosen: 1,
       });
@@ -181,3 +185,8 @@ export const accountCommands = [
   getYaoQingRule,
   addYaoQingFriend,
 ];
+
+/** A new account made from a mobile number is named after the number's last four digits until the user renames it. */
+export function defaultNickname(telephone: string): string {
+  return `用户${telephone.slice(-4)}`;
+}

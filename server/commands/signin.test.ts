@@ -18,6 +18,7 @@ describe('sign-in with a texted code', () => {
     expect(first.info).toMatchObject({
       roleid: 0,
       telephone: first.telephone,
+      nickname: `用户${first.telephone.slice(-4)}`,
       account: '0.00',
       points: 0,
       state: '0',
