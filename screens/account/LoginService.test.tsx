@@ -50,7 +50,7 @@ test('a new number signs in with the texted code, picks the teacher role and lan
     expect(app.windows()).toEqual(['root']);
     expect(selectedTab(app)).toBe('我的');
     expect(app.storage.roleid).toBe('1');
-    expect(app.text('frame3')).toMatch(/^\[老师\]\n等级：普通会员/);
+    expect(app.text('frame3')).toMatch(/^用户\d{4} \[老师\]\n等级：普通会员/);
     // the service counted no unread message for the new user: the badge is hidden
     expect(app.root.querySelector('.tabbar .badge')).toBeNull();
     const update = app.sent.find((s) => s.com === 'userUpdate')!;

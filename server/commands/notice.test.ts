@@ -58,5 +58,7 @@ test('the users list shows every account', async () => {
   const user = await s.signIn();
   const { text } = await usersTable(s.store.db);
   expect(text.split('\n')[0]).toContain('telephone');
-  expect(text).toContain(`${user.id}\t${user.telephone}\t-\tstudent\tstate 0\tgrade 1\t0.00 yuan\t0 points`);
+  expect(text).toContain(
+    `${user.id}\t${user.telephone}\t用户${user.telephone.slice(-4)}\tstudent\tstate 0\tgrade 1\t0.00 yuan\t0 points`,
+  );
 });
