@@ -108,7 +108,7 @@ export async function openPhone(): Promise<Phone> {
     page,
     errors,
     shot: async (name) => {
-      await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+      await page.screenshot({ path: join(screenshotDir, `${name}.png`), animations: 'disabled' });
     },
     close: () => browser.close(),
   };
@@ -128,3 +128,14 @@ export const screen = (page: Page, name: string) => page.locator(`[data-eng-scre
 /** Waits until the element shows. */
 export const shown = (locator: ReturnType<Page['locator']>, timeout = 10000) =>
   locator.first().waitFor({ state: 'visible', timeout });
+
+/** Signs a person in on the open sign-in window with a code from the sandbox outbox. */
+export async function signInByCode(page: Page, service: RunningService, telephone: string): Promise<void> {
+  const login = screen(page, 'Login');
+  await login.getByPlaceholder('请输入您的手机号码').fill(telephone);
+  await login.getByText('获取验证码', { exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await login.getByPlaceholder('请输入验证码').fill(await latestCode(service, telephone));
+  await login.getByText('登录', { exact: true }).click();
+  await login.waitFor({ state: 'detached' });
+}
