@@ -10,14 +10,18 @@ if (mount) {
   startApp({
     mount,
     screens,
-    // the outside SDKs are the service's sandbox providers; what a browser really has is bound to it
-    modules: (deps) => ({
-      ...createSandboxModules({
-        baseUrl: webUrl({ origin: deps.origin }),
-        http: deps.http,
-        storage: deps.storage,
-      }),
-      ...createWebModules(),
-    }),
+    // the outside SDKs (WeChat, QQ, the customer-service chat) are sandbox bindings wired to the service's
+    // sandbox providers; what a browser really has (player, clipboard, orientation) is bound to it
+    modules: (deps) => {
+      const { meiqia: _noBrowserChat, ...browser } = createWebModules();
+      return {
+        ...createSandboxModules({
+          baseUrl: webUrl({ origin: deps.origin }),
+          http: deps.http,
+          storage: deps.storage,
+        }),
+        ...browser,
+      };
+    },
   });
 }

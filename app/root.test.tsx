@@ -135,6 +135,21 @@ describe('tab switches', () => {
     await a.tap('课程导航');
     expect(frame4()!.hidden.value).toBe(false);
   });
+
+  test('a class list that arrives after the user left tab 1 keeps the course list hidden', async () => {
+    const a = await boot(SIGNED_IN);
+    a.service.on('CourseClass', {
+      body: { count: 1, rows: [{ id: 1, classname: '数学', parentid: 0 }] },
+      delay: 500,
+    });
+    await a.tap('课程导航');
+    await a.tap('我的');
+    await a.advance(600);
+    const frame4 = a.engine.stack.find('root')!.frame('CourseNav_frame4') as { hidden: { value: boolean } };
+    expect(frame4.hidden.value).toBe(true);
+    await a.tap('课程导航');
+    expect(frame4.hidden.value).toBe(false);
+  });
 });
 
 describe('keeping the user record fresh', () => {

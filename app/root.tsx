@@ -50,8 +50,13 @@ function setupRoot(ctx: ScreenCtx) {
     if (!isSignedIn(ctx)) return ctx.openWin('Login');
     selected.value = i;
     ctx.setFrameGroupIndex('group', i);
-    ctx.setFrame('CourseNav_frame4', { hidden: i !== 1 });
+    fitCourseNav();
     ctx.setFrameGroupRect('group', groupRect(i));
+  }
+
+  /** the navigation tab's course list shows only while that tab is selected */
+  function fitCourseNav() {
+    ctx.setFrame('CourseNav_frame4', { hidden: selected.value !== 1 });
   }
 
   async function getNoticeCount() {
@@ -133,6 +138,7 @@ function setupRoot(ctx: ScreenCtx) {
       getUserInfo,
       goMember,
       goHome: () => tabSwitch(0),
+      fitCourseNav,
       setOpenMember: () => void (memberOpen = true),
     },
   };

@@ -273,7 +273,7 @@ describe('the trial overlay and the trial video', () => {
     const p = player.last()!;
     expect(p.options).toMatchObject({
       url: 'http://app.test/video/t5.mp4',
-      rect: { x: 0, y: 24, w: 'auto', h: 280 },
+      rect: { x: 0, y: 0, w: 'auto', h: 280 },
     });
     await app.advance(100);
     expect(p.status()).toBe('playing');
@@ -381,15 +381,16 @@ describe('the window', () => {
   });
 
   test.each([
-    { key: '0123456789abcdef0123456789ABCDEF', started: true },
-    { key: '', started: false },
-    { key: 'not-a-key', started: false },
+    { key: '0123456789abcdef0123456789ABCDEF', sent: '0123456789abcdef0123456789ABCDEF', started: true },
+    // no setting: the demo account's key
+    { key: '', sent: 'a3f1c2d4e5b60718293a4b5c6d7e8f90', started: true },
+    { key: 'not-a-key', sent: 'not-a-key', started: false },
   ])(
     'the chat starts with the app key "$key": started $started, and a failure is only logged',
-    async ({ key, started }) => {
+    async ({ key, sent, started }) => {
       vi.stubEnv('VITE_MEIQIA_APP_KEY', key);
       await open([course()]);
-      expect(meiqia.calls[0]).toEqual({ call: 'init', appKey: key });
+      expect(meiqia.calls[0]).toEqual({ call: 'init', appKey: sent });
       expect(meiqia.initialised()).toBe(started);
       expect(app.logs.some((l) => l.includes('customer-service chat failed to start'))).toBe(!started);
       expect(app.dialog()).toBeUndefined();

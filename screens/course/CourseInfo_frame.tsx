@@ -16,8 +16,9 @@ import { shareContent, shareFunctions } from '../../app/share';
 import { userId } from '../../app/store';
 import './course.css';
 
-/** the trial player lies over the top of the window, below the status line */
-const PLAYER_RECT = { x: 0, y: 24, w: 'auto', h: 280 } as const;
+/** the trial player lies over the top of the window, its own header (with the close button) in place of the
+ * window's; a phone's status line would sit above it, but a web page has none, so it starts at the top */
+const PLAYER_RECT = { x: 0, y: 0, w: 'auto', h: 280 } as const;
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
 const num = (v: unknown): number => Number(text(v).trim() || NaN);

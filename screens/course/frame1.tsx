@@ -23,6 +23,8 @@ export default defineScreen('frame1', (ctx) => {
     classes.value = rows;
     const ids = rows.map((r) => String(r.id ?? '')).join(',');
     ctx.openFrame('CourseNav_frame4', { ids }, { rect: LIST_RECT });
+    // the classes may arrive after the user has left the tab: the main window decides whether the list shows
+    ctx.call({ win: 'root' }, 'fitCourseNav');
   }
 
   return {
