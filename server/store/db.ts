@@ -47,9 +47,19 @@ export function openStore(
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const connection = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+  sqliteConnections.set(db, connection);
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
+
+export type SqliteConnection = ReturnType<typeof withStatementCache>;
+
+const sqliteConnections = new WeakMap<Kysely<Database>, SqliteConnection>();
+
+/** The SQLite connection behind a store's own query builder (not a transaction's); undefined on PostgreSQL. */
+export const sqliteConnection = (db: Kysely<Database>): SqliteConnection | undefined =>
+  sqliteConnections.get(db);
 
 /**
  * better-sqlite3 compiles a statement on every prepare(); the query builder prepares each query it runs.

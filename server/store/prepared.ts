@@ -1,6 +1,7 @@
 // Hot queries built and compiled once per database handle; each call only binds its parameters.
 // The parameters are given in the order their placeholders appear in the built query.
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+import { sqliteConnection } from './db';
 import type { Database } from './schema';
 
 export function preparedQuery<R>(build: (db: Kysely<Database>) => Compilable<R>) {
@@ -13,6 +14,14 @@ export function preparedQuery<R>(build: (db: Kysely<Database>) => Compilable<R>)
     }
     if (query.parameters.length !== parameters.length)
       throw new Error('prepared query: wrong number of parameters');
+    // SQLite answers a read at once, so outside a transaction it skips the query builder's queue. While a
+    // transaction is open on the one connection, the read waits its turn like any query, so it never sees
+    // changes that are not committed yet.
+    const sqlite = sqliteConnection(db);
+    if (sqlite && !sqlite.inTransaction) {
+      const statement = sqlite.prepare(query.sql);
+      if (statement.reader) return statement.all(parameters) as R[];
+    }
     return (await db.executeQuery<R>({ ...query, parameters })).rows;
   };
 }
