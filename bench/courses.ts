@@ -223,5 +223,5 @@ export async function benchCourses(say: (line?: string) => void, seconds: number
 
 // tsx bench/courses.ts [seconds]: this part alone.
 if (process.argv[1]?.endsWith('bench/courses.ts')) {
-  await benchCourses((line) => console.log(line), Number(process.argv[2] ?? 5));
+  await benchCourses((line = '') => console.log(line), Number(process.argv[2] ?? 5));
 }

@@ -1,13 +1,14 @@
 // The course catalogue's commands: course lists and records, classes, the user's course orders, points for
 // watching and ending a live lesson.
 import { wallClock } from '../clock';
-import { parseFilter } from '../filter';
+import { sql, type SqlBool } from 'kysely';
+import { compileFilter, parseFilter } from '../filter';
 import { searchNarrowing } from '../search/candidates';
 import { classRows } from '../store/course-classes';
 import {
   accessOrderCount,
   countView,
-  courseList,
+  coursePage,
   endLiveCourse,
   findCourse,
   grantViewPoints,
@@ -69,11 +70,13 @@ const CoursePage = command({
   name: 'CoursePage',
   values: pageValues,
   async run(ctx, v) {
+    const filter = compileFilter(v.strWhere, courseColumns, { dialect: ctx.dialect, now: wallClock });
+    if (!filter.ok) return failed(filter.msg);
     // the search's likes are answered from the trigram index first; the filter itself still decides
     const parsed = ctx.dialect === 'sqlite' ? parseFilter(v.strWhere) : undefined;
     const narrowing = parsed?.ok ? searchNarrowing(parsed.condition, 'c.id') : undefined;
-    const base = narrowing ? courseList(ctx.db).where(narrowing) : courseList(ctx.db);
-    const page = await pagedList(ctx, v, courseColumns, base);
+    const where = narrowing ? sql<SqlBool>`${narrowing} and ${filter.where}` : filter.where;
+    const page = await coursePage(ctx.db, where, { index: v.PageIndex, size: v.PageSize });
     return { count: page.count, rows: page.rows.map(courseRecord) };
   },
 });

@@ -1,6 +1,6 @@
 // Courses, course orders and the daily points for watching: the SQL of the catalogue's commands.
 import { randomBytes } from 'node:crypto';
-import { sql, type Insertable, type Kysely } from 'kysely';
+import { sql, type Expression, type Insertable, type Kysely, type SqlBool } from 'kysely';
 import type { CoursesTable } from './catalogue-schema';
 import type { Database } from './schema';
 
@@ -26,6 +26,24 @@ export type CourseRow = Awaited<ReturnType<ReturnType<typeof courseList>['execut
 
 export const findCourse = (db: Db, id: number): Promise<CourseRow | undefined> =>
   courseList(db).where('c.id', '=', id).executeTakeFirst();
+
+/**
+ * One page of the courses a condition (over the alias c) selects, newest first, and how many match. Written
+ * as plain SQL: the home tab asks for this on every start, and building the query costs more than running it.
+ */
+export async function coursePage(db: Db, where: Expression<SqlBool>, page: { index: number; size: number }) {
+  const counted = await sql<{
+    count: number;
+  }>`select count(*) as count from courses c where ${where}`.execute(db);
+  const count = Number(counted.rows[0]?.count ?? 0);
+  const offset = (page.index - 1) * page.size;
+  if (offset >= count) return { count, rows: [] };
+  const rows = await sql<CourseRow>`select c.*,
+      (select coalesce(nullif(u.realname, ''), u.nickname) from users u where u.id = c.teacherid) as teachername,
+      (select g.name from grades g where g.id = c.gradeid) as gradename
+    from courses c where ${where} order by c.id desc limit ${page.size} offset ${offset}`.execute(db);
+  return { count, rows: rows.rows };
+}
 
 const countOf = async (query: { execute(): Promise<{ count: unknown }[]> }) =>
   Number((await query.execute())[0]?.count ?? 0);
