@@ -12,15 +12,7 @@ beforeAll(async () => {
 afterAll(() => service?.close());
 
 /** The network as the phone would see it: every request reaches the service's own routes. */
-const handler: InProcessHandler = async (req) => {
-  const res = await service.app.inject({
-    method: req.method as 'POST',
-    url: req.url,
-    headers: req.headers,
-    payload: Buffer.from(req.body),
-  });
-  return { status: res.statusCode, headers: res.headers as Record<string, string>, body: res.body };
-};
+const handler: InProcessHandler = (req) => service.network(req);
 
 async function latestCode(telephone: string): Promise<string> {
   const res = await service.app.inject({ method: 'GET', url: `/sandbox/sms/latest?telephone=${telephone}` });

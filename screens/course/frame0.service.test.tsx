@@ -28,20 +28,7 @@ beforeAll(async () => {
   service = await startTestService();
   await seedDemo(service.store.db);
   await seedCatalogue(service.store.db);
-  handler = async (req) => {
-    const url = new URL(req.url);
-    const res = await service.app.inject({
-      method: req.method as 'POST',
-      url: url.pathname + url.search,
-      headers: req.headers,
-      payload: Buffer.from(req.body),
-    });
-    return {
-      status: res.statusCode,
-      headers: Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
-      body: res.body,
-    };
-  };
+  handler = service.network;
 });
 afterAll(() => service?.close());
 

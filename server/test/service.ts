@@ -129,6 +129,30 @@ export async function startTestService(env: Record<string, string> = {}) {
     };
   }
 
+  /**
+   * The network as the phone sees it, for the client's screen tests: a request as bytes, answered by the
+   * service's own routes (the shape the client harness takes as its in-process handler).
+   */
+  async function network(req: {
+    method: string;
+    url: string;
+    headers: Record<string, string>;
+    body: Uint8Array;
+  }) {
+    const url = new URL(req.url);
+    const res = await app.inject({
+      method: req.method as 'POST',
+      url: url.pathname + url.search,
+      headers: req.headers,
+      payload: Buffer.from(req.body),
+    });
+    return {
+      status: res.statusCode,
+      headers: Object.fromEntries(Object.entries(res.headers).map(([k, v]) => [k, String(v)])),
+      body: res.body,
+    };
+  }
+
   async function close() {
     await app.close();
     await dropStore();
@@ -145,6 +169,7 @@ export async function startTestService(env: Record<string, string> = {}) {
     postForm,
     textedCode,
     signIn,
+    network,
     close,
   };
 }
