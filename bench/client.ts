@@ -1,8 +1,8 @@
 // Client figures: JavaScript shipped before the first screen, and time to the home tab's first paint.
-import { readFileSync, readdirSync, existsSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, existsSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { root } from './procs';
 
 const dist = join(root, 'dist');
@@ -25,8 +25,36 @@ export function firstLoadWeight(): {
   return { files, total: files.reduce((s, f) => s + f.gzip, 0), lazyChunks: all.length - files.length };
 }
 
-/** Median first paint of the app and of a blank page served by the same server, in ms. */
-export async function firstPaint(serviceUrl: string, chromiumPath: string, runs = 7) {
+/** Paint timings of one page load: first contentful paint, and when a selector's element first showed. */
+async function timings(page: Page, url: string, ready?: string) {
+  await page.goto(url, { waitUntil: 'commit' });
+  if (ready) await page.waitForSelector(ready, { state: 'visible', timeout: 15000 });
+  return page.evaluate(
+    () =>
+      new Promise<{ fcp: number; ready: number }>((resolve) => {
+        const readyAt = performance.now();
+        new PerformanceObserver((list, observer) => {
+          const e = list.getEntries().find((p) => p.name === 'first-contentful-paint');
+          if (!e) return;
+          observer.disconnect();
+          resolve({ fcp: e.startTime, ready: readyAt });
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Medians over fresh browser contexts: the first paint of a blank page from the same server, and of the
+ * app for a signed-in user (the home tab), plus when the home tab first showed a course from the service.
+ */
+export async function firstPaint(
+  serviceUrl: string,
+  chromiumPath: string,
+  user: { userid: number; token: string },
+  runs = 7,
+) {
   writeFileSync(
     join(dist, 'blank.html'),
     '<!doctype html><meta charset="utf-8"><title>blank</title><p>.</p>',
@@ -41,25 +69,33 @@ export async function firstPaint(serviceUrl: string, chromiumPath: string, runs 
       '--no-first-run',
     ],
   });
-  const measure = async (path: string, waitFor?: string) => {
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
+  const blank: number[] = [];
+  const app: number[] = [];
+  const courses: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    for (const which of ['blank', 'app'] as const) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript((u) => {
+        localStorage.setItem('vellora:userid', String(u.userid));
+        localStorage.setItem('vellora:token', u.token);
+      }, user);
       const page = await context.newPage();
-      await page.goto(serviceUrl + path, { waitUntil: 'load' });
-      if (waitFor) await page.waitForSelector(waitFor, { timeout: 10000 });
-      const fp = await page.evaluate(() => {
-        const e = performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint');
-        return e ? e.startTime : NaN;
-      });
-      times.push(fp);
+      if (which === 'blank') {
+        blank.push((await timings(page, serviceUrl + 'blank.html')).fcp);
+      } else {
+        const t = await timings(page, serviceUrl, '[data-eng-screen="frame0"] img[src*="/media/"]');
+        app.push(t.fcp);
+        courses.push(t.ready);
+      }
       await context.close();
     }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
-  };
-  const blank = await measure('blank.html');
-  const app = await measure('', '[data-eng-screen="root"]');
+  }
   await browser.close();
-  return { blank, app, ratio: app / blank };
+  rmSync(join(dist, 'blank.html'), { force: true });
+  return {
+    blank: median(blank),
+    app: median(app),
+    courses: median(courses),
+    ratio: median(app) / median(blank),
+  };
 }

@@ -33,9 +33,10 @@ async function client() {
   const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const service = await startService();
   try {
-    const p = await firstPaint(service.url, chromiumPath);
+    const user = await signIn(service.url, '13800000001');
+    const p = await firstPaint(service.url, chromiumPath, user);
     say(
-      `First contentful paint in headless Chromium (median of 7): home tab ${p.app.toFixed(0)} ms, blank page from the same server ${p.blank.toFixed(0)} ms, ratio ${p.ratio.toFixed(2)}.`,
+      `First contentful paint in headless Chromium, signed-in user, fresh browser context each time (median of 7): home tab ${p.app.toFixed(0)} ms, blank page from the same server ${p.blank.toFixed(0)} ms, ratio ${p.ratio.toFixed(2)}. The home tab showed its first course picture from the service at ${p.courses.toFixed(0)} ms.`,
     );
   } catch (err) {
     say(`First paint not measured: ${String(err)}`);

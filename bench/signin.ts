@@ -14,5 +14,5 @@ export async function signIn(baseUrl: string, telephone: string): Promise<{ toke
   };
   const reply = await command('phoneLogin', { telephone, checkcode: outbox.code });
   if (String(reply.state) !== '100') throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
-  return { token: reply.token, userid: Number(reply.info.id) };
+  return { token: reply.token as string, userid: Number(reply.info.id) };
 }
