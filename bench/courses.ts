@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
+import { refreshGrams } from '../server/search/grams';
 import { seedDemo } from '../server/seed/demo';
 import { loadSettings } from '../server/settings';
 import { migrate, openStore } from '../server/store/db';
@@ -132,6 +133,10 @@ export async function fillCatalogue(
   ).id;
   raw.pragma('wal_checkpoint(TRUNCATE)');
   raw.close();
+  // the side index of short search texts is brought up to date now, as a search would do on first use
+  const indexed = openStore(settings);
+  await refreshGrams(indexed.db, 5000);
+  await indexed.close();
   return { seconds: (Date.now() - started) / 1000, navIds, liveId };
 }
 
@@ -157,7 +162,7 @@ function targets(url: string, navIds: number[], liveId: number): LoadTarget[] {
     page('nav: every navigation class', 10, `salestate =0 and parentid2 in (${navIds.join(',')})`),
     page('search: 物理冲刺 (index)', 5, search('物理冲刺')),
     page('search: 第4242期 (index, rare)', 5, search('第4242期')),
-    page('search: 钢琴 (two characters, scan)', 5, search('钢琴')),
+    page('search: 钢琴 (two characters, side index)', 5, search('钢琴')),
   ];
 }
 
@@ -165,7 +170,7 @@ export async function benchCourses(say: (line?: string) => void, seconds: number
   say('## Course catalogue growth');
   say();
   say(
-    'Fresh SQLite stores with the demo data plus generated courses (about 1 in 500 tagged for a home section, 1 in 5000 a head slide, spread over the demo class tree), served by the real service. Search words: "物理冲刺" matches about 1% of the courses, "第4242期" one, "钢琴" about 7% (two characters: read from the courses, not the trigram index).',
+    'Fresh SQLite stores with the demo data plus generated courses (about 1 in 500 tagged for a home section, 1 in 5000 a head slide, spread over the demo class tree), served by the real service. Search words: "物理冲刺" matches about 1% of the courses, "第4242期" one, "钢琴" about 7% (two characters: narrowed by the side index of characters and pairs, not the trigram index).',
   );
   say();
   const bare = await startBare();

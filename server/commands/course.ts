@@ -4,6 +4,7 @@ import { wallClock } from '../clock';
 import { sql, type SqlBool } from 'kysely';
 import { compileFilter, parseFilter } from '../filter';
 import { searchNarrowing } from '../search/candidates';
+import { refreshGrams } from '../search/grams';
 import { classRows } from '../store/course-classes';
 import {
   accessOrderCount,
@@ -75,7 +76,8 @@ const CoursePage = command({
     // the search's likes are answered from the trigram index first; the filter itself still decides
     const parsed = ctx.dialect === 'sqlite' ? parseFilter(v.strWhere) : undefined;
     const narrowing = parsed?.ok ? searchNarrowing(parsed.condition, 'c.id') : undefined;
-    const where = narrowing ? sql<SqlBool>`${narrowing} and ${filter.where}` : filter.where;
+    if (narrowing?.usesGrams) await refreshGrams(ctx.db);
+    const where = narrowing ? sql<SqlBool>`${narrowing.where} and ${filter.where}` : filter.where;
     const page = await coursePage(ctx.db, where, { index: v.PageIndex, size: v.PageSize });
     return { count: page.count, rows: page.rows.map(courseRecord) };
   },

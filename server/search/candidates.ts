@@ -1,9 +1,11 @@
 // The course search answers "name, audience or class name like '%text%'" from a trigram index instead of
 // reading every course. The index only narrows the rows: the filter's own LIKE still decides, so the
-// results are exactly those of the plain LIKE. Where the index cannot narrow (a text without three plain
-// characters in a row, or a like that is not a required part of the filter), nothing is added.
+// results are exactly those of the plain LIKE. A text without three plain characters in a row is looked up
+// in the side index of single characters and pairs (grams.ts). Where no index can narrow (a pattern of
+// wildcards only, or a like that is not a required part of the filter), nothing is added.
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Condition } from '../filter';
+import { gramToken } from './grams';
 
 /** The course columns the SQLite trigram index covers, by the names filters use. */
 export const searchableColumns = ['coursename', 'forpeople', 'classname'] as const;
@@ -32,12 +34,28 @@ const isSearchableLike = (c: Condition): boolean =>
  * character), when it is at least three characters long: every text the pattern matches contains it.
  */
 export function literalRun(pattern: string): string | undefined {
+  const run = longestRun(pattern);
+  return Array.from(run).length >= 3 ? run : undefined;
+}
+
+function longestRun(pattern: string): string {
   let best: string[] = [];
   for (const piece of pattern.split(/[%_]/)) {
     const chars = Array.from(piece);
     if (chars.length > best.length) best = chars;
   }
-  return best.length >= 3 ? best.join('') : undefined;
+  return best.join('');
+}
+
+/** The side index's query for likes too short for trigrams: a character or pair each of them contains. */
+export function gramQuery(likes: Like[]): string | undefined {
+  const tokens = new Set<string>();
+  for (const like of likes) {
+    const run = Array.from(longestRun(like.pattern));
+    if (run.length === 0) return undefined;
+    tokens.add(gramToken(run.slice(0, 2).join('')));
+  }
+  return [...tokens].join(' OR ');
 }
 
 /**
@@ -52,13 +70,31 @@ export function ftsQuery(likes: Like[]): string | undefined {
   return likes.map((like, i) => `${like.column.name as Searchable} : ${phrase(runs[i]!)}`).join(' OR ');
 }
 
+export interface Narrowing {
+  where: RawBuilder<SqlBool>;
+  /** the side index must be brought up to date first (refreshGrams) */
+  usesGrams: boolean;
+}
+
 /**
  * SQLite: a condition on the course id that keeps every course the filter can match and drops most others,
- * or undefined when the index cannot help. `idColumn` is the trusted SQL of the course id.
+ * or undefined when no index can help. `idColumn` is the trusted SQL of the course id.
  */
-export function searchNarrowing(condition: Condition, idColumn: string): RawBuilder<SqlBool> | undefined {
+export function searchNarrowing(condition: Condition, idColumn: string): Narrowing | undefined {
   const likes = requiredLikes(condition);
-  const query = likes && ftsQuery(likes);
-  if (!query) return undefined;
-  return sql<SqlBool>`${sql.raw(idColumn)} in (select rowid from course_search where course_search match ${query})`;
+  if (!likes) return undefined;
+  const id = sql.raw(idColumn);
+  const trigrams = ftsQuery(likes);
+  if (trigrams)
+    return {
+      where: sql<SqlBool>`${id} in (select rowid from course_search where course_search match ${trigrams})`,
+      usesGrams: false,
+    };
+  const grams = gramQuery(likes);
+  if (grams)
+    return {
+      where: sql<SqlBool>`${id} in (select rowid from course_grams where course_grams match ${grams})`,
+      usesGrams: true,
+    };
+  return undefined;
 }

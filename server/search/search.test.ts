@@ -81,6 +81,10 @@ describe('the course search gives exactly the plain LIKE results', () => {
     '🎹钢',
     '钢琴',
     '编程 ',
+    'py',
+    'P',
+    'a_',
+    '_b',
     '不存在的课程名',
     '',
   ];
@@ -118,24 +122,52 @@ describe('the trigram index', () => {
       s.store.db,
     );
 
-  // SQLite keeps its own index table; PostgreSQL's trigram indexes sit on the course columns themselves
-  test.runIf(!pgUrl)(
-    'answers texts of three characters or more; shorter ones are read from the courses themselves',
-    async () => {
-      const c = await s.course('Excel函数实战');
-      const seenBy = async (text: string) => (await viaCommand(searchFilter(text))).ids.includes(c.id);
-      expect(await seenBy('Excel函数')).toBe(true);
-      await unindex(c.id);
-      try {
-        expect(await seenBy('Excel函数')).toBe(false);
-        expect(await seenBy('Ex')).toBe(true);
-      } finally {
-        await sql`insert into course_search(rowid, coursename, forpeople, classname)
-          select id, coursename, forpeople, classname from courses where id = ${c.id}`.execute(s.store.db);
-      }
-      expect(await seenBy('Excel函数')).toBe(true);
-    },
-  );
+  /** Takes a course out of the side index of short texts only. */
+  const unindexGrams = (id: number) => sql`delete from course_grams where rowid = ${id}`.execute(s.store.db);
+  const reindex = (id: number) => sql`insert into course_grams_stale (id) values (${id})`.execute(s.store.db);
+
+  // SQLite keeps its own index tables; PostgreSQL's trigram indexes sit on the course columns themselves
+  test.runIf(!pgUrl)('answers texts of three characters or more from the trigram index', async () => {
+    const c = await s.course('Excel函数实战');
+    const seenBy = async (text: string) => (await viaCommand(searchFilter(text))).ids.includes(c.id);
+    expect(await seenBy('Excel函数')).toBe(true);
+    await unindex(c.id);
+    try {
+      expect(await seenBy('Excel函数')).toBe(false);
+      expect(await seenBy('Ex')).toBe(true);
+    } finally {
+      await sql`insert into course_search(rowid, coursename, forpeople, classname)
+        select id, coursename, forpeople, classname from courses where id = ${c.id}`.execute(s.store.db);
+    }
+    expect(await seenBy('Excel函数')).toBe(true);
+  });
+
+  test.runIf(!pgUrl)('answers shorter texts from the side index of characters and pairs', async () => {
+    const c = await s.course('Excel函数实战');
+    const seenBy = async (text: string) => (await viaCommand(searchFilter(text))).ids.includes(c.id);
+    expect(await seenBy('函数')).toBe(true);
+    await unindexGrams(c.id);
+    expect(await seenBy('函数')).toBe(false);
+    expect(await seenBy('实')).toBe(false);
+    expect(await seenBy('函数实')).toBe(true);
+    await reindex(c.id);
+    expect(await seenBy('函数')).toBe(true);
+    expect(await seenBy('实')).toBe(true);
+  });
+
+  test('finds a course added or renamed after the indexes were built, by short and long texts', async () => {
+    const place = (await classPlacement(s.store.db, await s.classId('钢琴')))!;
+    const id = await addCourse(s.store.db, { coursename: '琵琶入门', teacherid: s.li.id, ...place });
+    for (const text of ['琵', '琵琶', '琵琶入门'])
+      expect((await viaCommand(searchFilter(text))).ids, text).toContain(id);
+    await s.store.db.updateTable('courses').set({ coursename: '古筝入门' }).where('id', '=', id).execute();
+    for (const text of ['筝', '古筝', '古筝入门'])
+      expect((await viaCommand(searchFilter(text))).ids, text).toContain(id);
+    for (const text of ['琵', '琵琶入门'])
+      expect((await viaCommand(searchFilter(text))).ids, text).not.toContain(id);
+    await s.store.db.deleteFrom('courses').where('id', '=', id).execute();
+    expect((await viaCommand(searchFilter('古筝'))).ids).not.toContain(id);
+  });
 
   test('follows a renamed class into its courses', async () => {
     const id = await s.classId('素描');
