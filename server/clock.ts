@@ -5,9 +5,18 @@ let source: () => number = Date.now;
 
 export const nowMs = (): number => source();
 
+// Most calls within one second ask for the same text: it is formatted once per second.
+let textSecond = NaN;
+let secondText = '';
+
 /** The wall-clock text of an instant (default: now), e.g. '2026-01-31 08:00:00'. */
 export function wallClock(ms: number = source()): string {
-  return new Date(ms + offsetMs).toISOString().slice(0, 19).replace('T', ' ');
+  const second = Math.floor(ms / 1000);
+  if (second !== textSecond) {
+    secondText = new Date(second * 1000 + offsetMs).toISOString().slice(0, 19).replace('T', ' ');
+    textSecond = second;
+  }
+  return secondText;
 }
 
 /** The wall-clock text seconds from now (negative: in the past). */

@@ -1,10 +1,10 @@
 // Tokens, hashes and salted password hashes. Nothing secret leaves this module in the clear.
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 
-export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+export const sha256 = (text: string): string => hash('sha256', text, 'hex');
 
 /** A new random token (32 bytes, URL-safe). Only its SHA-256 is stored. */
 export const newToken = (): string => randomBytes(32).toString('base64url');
