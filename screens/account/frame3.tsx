@@ -52,8 +52,8 @@ function setupMember(ctx: ScreenCtx) {
     openNewWin(ctx, stored(ctx, 'roleid') === '1' ? 'MyRenzheng_win1' : 'MyRenzheng_win4', true);
   }
 
-  const cell = (label: string, onTap: () => void, value?: string) => (
-    <div class="cell cell-link" role="button" onClick={onTap}>
+  const cell = (label: string, onTap: () => void, value?: string, extra = '') => (
+    <div class={`cell cell-link ${extra}`.trim()} role="button" onClick={onTap}>
       <span class="cell-label">{label}</span>
       {value !== undefined && <span class="cell-value">{value}</span>}
       <img class="cell-arrow" src={arrow} alt="" width={16} height={16} />
@@ -71,24 +71,22 @@ function setupMember(ctx: ScreenCtx) {
         <img class="cell-arrow" src={arrow} alt="" width={16} height={16} />
       </div>
       <div class="card">
-        {CERT_TEXTS.map((text, i) => (
-          <div
-            key={text}
-            class={i === 0 ? 'cell cell-link member-cert' : 'cell member-cert'}
-            hidden={cert.value !== i}
-            onClick={i === 0 ? certify : undefined}
-          >
-            <span class="cell-label">{text}</span>
-          </div>
-        ))}
-        {vipShown.value && (
-          <div
-            class="cell cell-link member-vip"
-            onClick={() => ctx.openFrame('MyVIP_frame', {}, WHOLE_WINDOW)}
-          >
-            <span class="cell-label">购买会员，享受更多优惠和服务</span>
+        {/* one row for the shown state, so the divider above the VIP row is always drawn; only the
+            not-yet-certified text leads anywhere, and only it carries the arrow */}
+        {cert.value === 0 ? (
+          cell(CERT_TEXTS[0], certify)
+        ) : (
+          <div class="cell member-cert">
+            <span class="cell-label">{CERT_TEXTS[cert.value]}</span>
           </div>
         )}
+        {vipShown.value &&
+          cell(
+            '购买会员，享受更多优惠和服务',
+            () => ctx.openFrame('MyVIP_frame', {}, WHOLE_WINDOW),
+            undefined,
+            'member-vip',
+          )}
       </div>
       <div class="card">{LIST_ROWS.map((r) => cell(r.label, gated(r.win)))}</div>
       <div class="card">
