@@ -61,6 +61,19 @@ describe('the main window at start', () => {
     expect(a.sent.find((s) => s.com === 'UserInfo')!.values).toEqual({ id: '5' });
   });
 
+  test('while the unread count is awaited the main window takes no tap; after the reply it does', async () => {
+    app = await bootApp({ screens, storage: SIGNED_IN });
+    app.service.on('NoticeGroupCount', { body: { count: 4 }, delay: 1000 });
+    app.engine.stack.find('root')!.inst!.functions!.getNoticeCount();
+    await app.settle();
+    await app.tap('我的');
+    expect(selectedTab(app)).toBe('首页');
+    await app.advance(1000);
+    expect(badgeText(app)).toBe('4');
+    await app.tap('我的');
+    expect(selectedTab(app)).toBe('我的');
+  });
+
   test.each([
     [{ count: 0 }, null],
     [{ count: '0' }, null],

@@ -66,6 +66,8 @@ describe('sign-in with a texted code', () => {
         checkcode: '1234',
       });
       expect(a.windows()).toEqual(['root']);
+      // closed without animation: nothing is left sliding out
+      expect(a.engine.stack.leaving.value).toEqual([]);
       expect(selectedTab(a)).toBe('我的');
       expect(a.text('frame3')).toContain('小明 [学生]');
       expect(a.storage).toMatchObject({ userid: '8', token: 'tok-8', paypassword: '', coursepause: '[5]' });
@@ -147,6 +149,7 @@ describe('first sign-in and the role choice', () => {
         roleid: String(roleid),
       });
       expect(a.windows()).toEqual(['root']);
+      expect(a.engine.stack.leaving.value).toEqual([]);
       expect(a.storage.roleid).toBe(String(roleid));
       expect(selectedTab(a)).toBe('我的');
       expect(a.text('frame3')).toContain(`小明${label}`);
