@@ -1,6 +1,6 @@
 // The share panel: one row of five share choices over the dimmed window, with a cancel button.
 // A choice runs the matching function in the sharing screen and the panel closes itself.
-import type { CSSProperties } from 'preact';
+import type { CSSProperties, JSX } from 'preact';
 import { defineScreen } from '../engine/types';
 import { shareItems, SHARE_PANEL, type SharePanelParams } from './share';
 
@@ -46,13 +46,44 @@ const css = {
   },
 } satisfies Record<string, CSSProperties>;
 
+/** the white mark drawn on each item's coloured disc; drawn, so it needs no glyph from the phone's fonts */
+const marks: Record<string, JSX.Element> = {
+  微信: (
+    <g fill="#fff">
+      <ellipse cx="18" cy="19" rx="9" ry="7.5" />
+      <ellipse cx="27" cy="26" rx="7.5" ry="6.2" stroke="#2dc100" stroke-width="1.5" />
+    </g>
+  ),
+  朋友圈: (
+    <g fill="none" stroke="#fff" stroke-width="2.5">
+      <circle cx="22" cy="22" r="10" />
+      <circle cx="22" cy="22" r="4" />
+    </g>
+  ),
+  QQ: (
+    <text x="22" y="28" text-anchor="middle" font-size="17" font-weight="700" fill="#fff">
+      Q
+    </text>
+  ),
+  QQ空间: (
+    <polygon
+      fill="#fff"
+      points="22,11 25.2,18.6 33.4,19.2 27.2,24.4 29.1,32.4 22,28.1 14.9,32.4 16.8,24.4 10.6,19.2 18.8,18.6"
+    />
+  ),
+  复制: (
+    <g fill="none" stroke="#fff" stroke-width="2.2">
+      <rect x="13" y="16" width="13" height="15" rx="2" />
+      <rect x="18" y="12" width="13" height="15" rx="2" fill="#8a8f99" />
+    </g>
+  ),
+};
+
 function Icon({ label }: { label: string }) {
   return (
     <svg width="44" height="44" viewBox="0 0 44 44" aria-hidden="true">
       <circle cx="22" cy="22" r="22" fill={iconColour[label]} />
-      <text x="22" y="27" text-anchor="middle" font-size="13" fill="#fff">
-        {label === '复制' ? '⧉' : label.slice(0, 1)}
-      </text>
+      {marks[label]}
     </svg>
   );
 }
