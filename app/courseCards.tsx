@@ -66,9 +66,11 @@ export function CourseCard({
   row,
   onTap,
   price = 'byIsprice',
-}: RowProps & { price?: 'byIsprice' | 'plain' }) {
+  large = false,
+}: RowProps & { price?: 'byIsprice' | 'plain'; large?: boolean }) {
+  // a large card fills the height of the two small cards stacked beside it, its cover taking the rest
   return (
-    <div class="cc-card" onClick={tapper(row, onTap)}>
+    <div class={large ? 'cc-card cc-large' : 'cc-card'} onClick={tapper(row, onTap)}>
       <Cover ctx={ctx} row={row} />
       <div class="cc-title">{text(row.coursename)}</div>
       <div class="cc-line">
@@ -135,12 +137,38 @@ export const HEADER_H = 44;
 /** width of the class column beside the course lists of the course navigation */
 export const NAV_COLUMN_W = 90;
 
-/** The header of the catalogue windows: a back button that closes the window, and the title. */
-export function WinHeader({ ctx, title }: { ctx: ScreenCtx; title: string }) {
+/** The header of the catalogue windows: a back button that closes the window, the title, and an
+ * optional control at the right (the article's share icon). */
+export function WinHeader({
+  ctx,
+  title,
+  right,
+}: {
+  ctx: ScreenCtx;
+  title: string;
+  right?: ComponentChildren;
+}) {
   return (
     <div class="cc-header">
       <button type="button" class="cc-back" aria-label="返回" onClick={() => ctx.closeWin()} />
       <div class="cc-header-title">{title}</div>
+      {right}
     </div>
+  );
+}
+
+/** The share icon of a window header. */
+export function ShareIcon({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" class="cc-share" aria-label="分享" onClick={onTap}>
+      <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+        <g fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round">
+          <circle cx="15" cy="4.5" r="2.5" />
+          <circle cx="5" cy="10" r="2.5" />
+          <circle cx="15" cy="15.5" r="2.5" />
+          <path d="M7.2 8.8l5.6-3.1M7.2 11.2l5.6 3.1" />
+        </g>
+      </svg>
+    </button>
   );
 }

@@ -37,6 +37,12 @@ const deps = { baseUrl: 'http://app.test/', http: offline, storage: memoryStorag
 let app: HarnessApp;
 afterEach(() => app?.dispose());
 
+/** the header's icon buttons carry their name as a label, not as visible text */
+async function tapLabelled(label: string) {
+  (app.root.querySelector(`[data-eng-win="Article_win"] [aria-label="${label}"]`) as HTMLElement).click();
+  await app.settle();
+}
+
 async function open(reply: unknown) {
   const modules = {
     wechat: createWeChatSandbox(deps),
@@ -77,13 +83,22 @@ describe('article', () => {
 
   test('the back button closes the window', async () => {
     await open(article);
-    await app.tap('‹ 返回');
+    await tapLabelled('返回');
     expect(app.windows()).toEqual(['root']);
+  });
+
+  test('the header shares through an icon at its right, not a word', async () => {
+    await open(article);
+    const header = app.root.querySelector('[data-eng-win="Article_win"] .cc-header') as HTMLElement;
+    const icon = header.lastElementChild as HTMLElement;
+    expect(icon.getAttribute('aria-label')).toBe('分享');
+    expect(icon.querySelector('svg')).not.toBeNull();
+    expect(icon.textContent?.trim()).toBe('');
   });
 
   test('the share button shares the article: its title, the description cut at 50, its share page', async () => {
     const m = await open(article);
-    await app.tap('分享');
+    await tapLabelled('分享');
     await app.tap('QQ空间');
     expect(m.qq.shared).toEqual([
       {
@@ -94,14 +109,14 @@ describe('article', () => {
         imageUrl: 'http://app.test/upload/a3.png',
       },
     ]);
-    await app.tap('分享');
+    await tapLabelled('分享');
     await app.tap('复制');
     expect(m.clipboard.text()).toBe('如何高效学习链接:http://app.test/ArticleShare.aspx?id=3');
   });
 
   test('without the article a share choice shares nothing', async () => {
     const m = await open({ transportError: { statusCode: 0, msg: 'offline' } });
-    await app.tap('分享');
+    await tapLabelled('分享');
     await app.tap('微信');
     expect(m.wechat.shared).toEqual([]);
     expect(app.toasts()).toEqual([]);

@@ -49,6 +49,7 @@ export default defineScreen<{ keywords?: unknown }>('CourceSearch_win', (ctx) =>
               ref={(el) => {
                 field = el;
               }}
+              class="cs-input"
               type="search"
               placeholder="请输入搜索内容"
               value={keywords.value}

@@ -29,6 +29,7 @@ import banner2 from '../../image/banner2.svg';
 import banner3 from '../../image/banner3.svg';
 import advertDefault from '../../image/ad_default.svg';
 import classIconDefault from '../../image/ico_default.svg';
+import './course.css';
 
 const classIcons = import.meta.glob<string>('../../image/ico*.svg', { eager: true, import: 'default' });
 const classIcon = (id: number) => classIcons[`../../image/ico${id}.svg`] ?? classIconDefault;
@@ -77,12 +78,19 @@ const css = {
   },
   tickerWindow: { flex: 1, height: '40px', overflow: 'hidden', position: 'relative' },
   headline: { height: '20px', lineHeight: '20px', fontSize: '13px', whiteSpace: 'nowrap', color: '#333' },
+  // the badge fits inside its 20-pixel line, so neighbouring badges do not run into each other
   newBadge: {
+    display: 'inline-block',
+    verticalAlign: 'middle',
+    height: '16px',
+    lineHeight: '14px',
+    fontSize: '11px',
     color: '#e03f3f',
     border: '1px solid #e03f3f',
     borderRadius: '3px',
     padding: '0 2px',
     marginRight: '6px',
+    boxSizing: 'border-box',
   },
   classGrid: { display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', padding: '8px 0' },
   classCell: {
@@ -107,7 +115,8 @@ const css = {
   couponMoney: { fontSize: '24px', fontWeight: 700 },
   upper: { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px', padding: '8px' },
   stack: { display: 'grid', gridTemplateRows: '1fr 1fr', gap: '8px' },
-  advert: { display: 'block', width: '100%', height: '90px', objectFit: 'cover', marginTop: '10px' },
+  // the whole advert picture, at its own proportions
+  advert: { display: 'block', width: '100%', height: 'auto', marginTop: '10px' },
   newsRow: { padding: '10px 12px', borderTop: '1px solid #f0f0f0', fontSize: '14px', color: '#333' },
 } satisfies Record<string, CSSProperties>;
 
@@ -224,6 +233,7 @@ export default defineScreen('frame0', (ctx) => {
           ref={(el) => {
             field = el;
           }}
+          class="cs-input"
           style={css.input}
           type="search"
           placeholder="请输入搜索内容"
@@ -288,7 +298,7 @@ export default defineScreen('frame0', (ctx) => {
         <Section title={tag}>
           {first && (
             <div style={css.upper}>
-              <CourseCard ctx={ctx} row={{ ...first, logo: orLogo(first.logo2, first) }} onTap={open} />
+              <CourseCard ctx={ctx} row={{ ...first, logo: orLogo(first.logo2, first) }} onTap={open} large />
               <div style={css.stack}>
                 {second && <CourseCard ctx={ctx} row={second} onTap={open} />}
                 {third && <CourseCard ctx={ctx} row={third} onTap={open} />}
