@@ -7,6 +7,7 @@ import pg from 'pg';
 import type { DialectName } from './migrations/columns';
 import { migrationsFor } from './migrations/index';
 import type { Database } from './schema';
+import { objectRows } from './sqliteRows';
 
 export type { DialectName };
 
@@ -61,22 +62,30 @@ const sqliteConnections = new WeakMap<Kysely<Database>, SqliteConnection>();
 export const sqliteConnection = (db: Kysely<Database>): SqliteConnection | undefined =>
   sqliteConnections.get(db);
 
+type CachedStatement = SQLite.Statement | ReturnType<typeof objectRows>;
+
+const schemaChange = /^\s*(create|alter|drop)\s/i;
+
 /**
  * better-sqlite3 compiles a statement on every prepare(); the query builder prepares each query it runs.
- * Reusing the statement of an SQL text already seen saves that work on every request.
+ * Reusing the statement of an SQL text already seen saves that work on every request. Reading statements
+ * give their rows through objectRows, which builds them faster than better-sqlite3 does.
  */
 function withStatementCache(sqlite: SQLite.Database) {
-  const cache = new Map<string, SQLite.Statement>();
+  const cache = new Map<string, CachedStatement>();
   return {
     close: () => sqlite.close(),
     // read by the query builder to tell a transaction that SQLite rolled back on its own
     get inTransaction() {
       return sqlite.inTransaction;
     },
-    prepare(text: string) {
+    prepare(text: string): CachedStatement {
       let statement = cache.get(text);
       if (!statement) {
-        statement = sqlite.prepare(text);
+        // a migration may rename a column; statements read after it learn their columns afresh
+        if (schemaChange.test(text)) cache.clear();
+        const prepared = sqlite.prepare(text);
+        statement = prepared.reader ? objectRows(prepared) : prepared;
         if (cache.size >= 1000) cache.delete(cache.keys().next().value!);
         cache.set(text, statement);
       }
