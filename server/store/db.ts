@@ -2,12 +2,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { DialectName } from './migrations/columns';
 import { migrationsFor } from './migrations/index';
 import type { Database } from './schema';
 import { objectRows } from './sqliteRows';
+import { TurnTakingSqliteDialect } from './sqliteTurns';
 
 export type { DialectName };
 
@@ -49,7 +50,7 @@ export function openStore(
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
   const connection = withStatementCache(sqlite);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+  const db = new Kysely<Database>({ dialect: new TurnTakingSqliteDialect({ database: connection }) });
   sqliteConnections.set(db, connection);
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
