@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { refreshGrams } from '../server/search/grams';
+import { gramsOf } from '../server/search/grams';
 import { seedDemo } from '../server/seed/demo';
 import { loadSettings } from '../server/settings';
 import { migrate, openStore } from '../server/store/db';
@@ -122,6 +122,24 @@ export async function fillCatalogue(
     }
   });
   for (let from = 0; from < count; from += 50_000) batch(from, Math.min(count, from + 50_000));
+
+  // the side index of short search texts, built in bulk here rather than by the first search
+  const read = raw.prepare(
+    'select id, coursename, forpeople, classname from courses where id > ? order by id limit 50000',
+  );
+  const addGrams = raw.prepare('insert into course_grams (rowid, grams) values (?, ?)');
+  const indexGrams = raw.transaction(
+    (rows: { id: number; coursename: string; forpeople: string; classname: string }[]) => {
+      for (const c of rows) addGrams.run(c.id, gramsOf([c.coursename, c.forpeople, c.classname]));
+    },
+  );
+  raw.exec("insert into course_grams (course_grams) values ('delete-all'); delete from course_grams_stale");
+  for (let last = 0; ;) {
+    const rows = read.all(last) as { id: number; coursename: string; forpeople: string; classname: string }[];
+    if (rows.length === 0) break;
+    indexGrams(rows);
+    last = rows[rows.length - 1].id;
+  }
   raw.exec('analyze');
   const navIds = (
     raw.prepare('select id from course_classes where parentid = 0 and isnav = 1 order by sort, id').all() as {
@@ -133,10 +151,6 @@ export async function fillCatalogue(
   ).id;
   raw.pragma('wal_checkpoint(TRUNCATE)');
   raw.close();
-  // the side index of short search texts is brought up to date now, as a search would do on first use
-  const indexed = openStore(settings);
-  await refreshGrams(indexed.db, 5000);
-  await indexed.close();
   return { seconds: (Date.now() - started) / 1000, navIds, liveId };
 }
 
