@@ -7,6 +7,7 @@ import { firstLoadWeight, firstPaint } from './client';
 import { load, loadTable, type LoadFigure } from './load';
 import { root, startBare, startService } from './procs';
 import { signIn } from './signin';
+import { benchCourses } from './courses';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const out: string[] = [
@@ -88,8 +89,16 @@ async function service() {
   say();
 }
 
+async function catalogue() {
+  say('## Course catalogue under growth');
+  say();
+  await benchCourses(say, seconds);
+  say();
+}
+
 const only = process.argv[2];
 if (!only || only === 'client') await client();
 if (!only || only === 'service') await service();
+if (!only || only === 'catalogue') await catalogue();
 writeFileSync(join(root, 'bench', 'results.md'), out.join('\n') + '\n');
 console.log('\nwritten to bench/results.md');

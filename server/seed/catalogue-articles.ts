@@ -93,7 +93,7 @@ export const seedArticles: SeedArticle[] = [
     body: [
       '阅读习惯不是一天养成的。',
       '每天固定时间、固定地点的亲子共读，是最简单也最有效的方法。',
-      '<不要>把阅读当作任务 & 奖励。',
+      '不要把阅读当作任务，也不要把它当作奖励。',
     ],
     picture: {
       file: 'news-1.jpg',
