@@ -126,9 +126,9 @@ const UserInfo = command({
   name: 'UserInfo',
   values: { id: int({ min: 1 }) },
   owner: 'id',
+  withUser: true,
   async run(ctx) {
-    const user = await findUser(ctx.db, ctx.userId);
-    return user ? userRecord(user) : failed('账号不存在');
+    return ctx.user ? userRecord(ctx.user) : failed('账号不存在');
   },
 });
 

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Services } from '../services';
 import type { DialectName } from '../store/db';
 import type { Database } from '../store/schema';
+import type { UserRow } from '../store/users';
 import type { Specs, Values } from './values';
 
 export type Reply = Record<string, unknown>;
@@ -19,6 +20,8 @@ export interface CommandContext {
   services: Services;
   /** the session's user; set for every command that needs a signed-in user */
   userId: number;
+  /** the session's user row, read with the session itself; set only for commands that declare withUser */
+  user?: UserRow;
   /** SHA-256 of the session token, when one was sent and is live */
   tokenHash: string | undefined;
   /** the client's address, for rate limits */
@@ -33,6 +36,8 @@ export interface Command<S extends Specs = Specs> {
   signedIn?: boolean;
   /** the value that names a user: it must be the session's own user (implies signedIn) */
   owner?: keyof S & string;
+  /** wants the session's user row in ctx.user: it is read in the same statement as the session */
+  withUser?: boolean;
   /** accepts the picture part `photo` */
   file?: boolean;
   run(ctx: CommandContext, values: Values<S>): Promise<Reply>;

@@ -6,7 +6,8 @@ import { checkValues } from '../commands/values';
 import type { Services } from '../services';
 import { sha256 } from '../security';
 import type { Store } from '../store/db';
-import { sessionUser } from '../store/sessions';
+import { sessionUser, sessionUserRow } from '../store/sessions';
+import type { UserRow } from '../store/users';
 import { readForm } from './forms';
 
 export const commandPaths = ['/Ashx/AppService.ashx', '//Ashx/AppService.ashx'];
@@ -37,9 +38,14 @@ export function registerCommandRoute(
 
     let userId = 0;
     let tokenHash: string | undefined;
+    let user: UserRow | undefined;
     if (cmd.signedIn || cmd.owner) {
       tokenHash = bearerHash(request);
-      const sessionUserId = tokenHash ? await sessionUser(store.db, tokenHash) : undefined;
+      let sessionUserId: number | undefined;
+      if (tokenHash && cmd.withUser) {
+        user = await sessionUserRow(store.db, tokenHash);
+        sessionUserId = user?.id;
+      } else if (tokenHash) sessionUserId = await sessionUser(store.db, tokenHash);
       if (sessionUserId === undefined) return failed('请先登录');
       if (cmd.owner && (checked.value as Record<string, unknown>)[cmd.owner] !== sessionUserId)
         return failed('无权访问该用户的数据');
@@ -51,6 +57,7 @@ export function registerCommandRoute(
       dialect: store.dialect,
       services,
       userId,
+      user,
       tokenHash,
       address: request.ip,
       file: form.file,

@@ -4,6 +4,7 @@ import { wallClock, wallClockIn } from '../clock';
 import { newToken, sha256 } from '../security';
 import { preparedQuery } from './prepared';
 import type { Database } from './schema';
+import { gradeColumns, type UserRow } from './users';
 
 type Db = Kysely<Database>;
 
@@ -30,6 +31,23 @@ const liveSession = preparedQuery((db) =>
 export async function sessionUser(db: Db, tokenHash: string): Promise<number | undefined> {
   const [row] = await liveSession(db, [tokenHash, wallClock()]);
   return row?.user_id;
+}
+
+const liveSessionUser = preparedQuery((db) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .innerJoin('grades', 'grades.id', 'users.gradeid')
+    .selectAll('users')
+    .select(gradeColumns)
+    .where('sessions.token_hash', '=', '?')
+    .where('sessions.expires_at', '>', '?'),
+);
+
+/** The user of a live session with their grade, read in the same statement as the session itself. */
+export async function sessionUserRow(db: Db, tokenHash: string): Promise<UserRow | undefined> {
+  const [row] = await liveSessionUser(db, [tokenHash, wallClock()]);
+  return row;
 }
 
 export async function endSession(db: Db, tokenHash: string): Promise<void> {

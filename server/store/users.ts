@@ -15,12 +15,15 @@ export type UserChanges = Omit<
 
 export type OpenIdColumn = 'telephone' | 'wxopenid' | 'qqopenid';
 
+/** What a user row carries of its grade, besides the user's own columns. */
+export const gradeColumns = ['grades.name as gradename', 'grades.zhekou_pct', 'grades.gmpoints'] as const;
+
 const withGrade = (db: Db) =>
   db
     .selectFrom('users')
     .innerJoin('grades', 'grades.id', 'users.gradeid')
     .selectAll('users')
-    .select(['grades.name as gradename', 'grades.zhekou_pct', 'grades.gmpoints']);
+    .select(gradeColumns);
 
 const userById = preparedQuery((db) => withGrade(db).where('users.id', '=', 0));
 
