@@ -711,5 +711,9 @@ export const seedCourses: SeedCourse[] = [
 ];
 
 /** The file name of a course's cover picture (and, with -slide, of its head-slide picture). */
-export const coursePicture = (index: number, kind: 'cover' | 'slide' = 'cover'): string =>
-  `course-${String(index + 1).padStart(2, '0')}${kind === 'slide' ? '-slide' : ''}.jpg`;
+export const coursePicture = (index: number, kind: 'cover' | 'slide' | 'tall' = 'cover'): string =>
+  `course-${String(index + 1).padStart(2, '0')}${kind === 'cover' ? '' : `-${kind}`}.jpg`;
+
+/** The home sections whose first card is a large one, two small cards high: their courses get a tall picture. */
+export const largeCardTags = ['导航优选', '为你推荐', '专题学习', '精品小讲'];
+export const hasTallPicture = (c: SeedCourse): boolean => !!c.kctag && largeCardTags.includes(c.kctag);

@@ -11,7 +11,13 @@ import type { Database } from '../store/schema';
 import { findUserBy } from '../store/users';
 import { seedArticles, seedCoupons } from './catalogue-articles';
 import { topClasses, type SeedClass } from './catalogue-classes';
-import { coursePicture, seedCourses, type SeedCourse, type Teacher } from './catalogue-courses';
+import {
+  coursePicture,
+  hasTallPicture,
+  seedCourses,
+  type SeedCourse,
+  type Teacher,
+} from './catalogue-courses';
 
 /** The path replies carry for a seeded file. */
 export const mediaPath = (file: string) => `media/${file}`;
@@ -95,7 +101,7 @@ export async function seedCatalogue(db: Kysely<Database>): Promise<boolean> {
       minute: c.trial?.minute ?? 0,
       logo: cover,
       logo1: c.kchead ? mediaPath(coursePicture(i, 'slide')) : '',
-      logo2: '',
+      logo2: hasTallPicture(c) ? mediaPath(coursePicture(i, 'tall')) : '',
       forpeople: c.forpeople,
       ...courseTexts(c),
       playtime: hours(c.startsIn),

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Remakes the demo pictures and sample videos in files/ with ffmpeg and the Noto CJK fonts
 # (apt-get install ffmpeg fonts-noto-cjk). The service never runs this: it serves the committed results.
+# `make.sh WORD` remakes only the pictures whose file name contains WORD (and no videos).
 set -euo pipefail
 here="$(cd "$(dirname "$0")" && pwd)"
 root="$(cd "$here/../../.." && pwd)"
@@ -10,9 +11,11 @@ trap 'rm -rf "$texts"' EXIT
 bold=$(fc-match -f '%{file}' 'Noto Sans CJK SC:bold')
 regular=$(fc-match -f '%{file}' 'Noto Sans CJK SC')
 mkdir -p "$out"
+only="${1:-}"
 
 # Pictures: a diagonal gradient in the record's colours, a darker band, the title and a subtitle.
 "$root/node_modules/.bin/tsx" "$here/pictures.ts" "$texts" | while read -r file w h c0 c1 size; do
+  [ -n "$only" ] && [[ "$file" != *"$only"* ]] && continue
   sub=$((size * 5 / 10 > 22 ? size * 5 / 10 : 22))
   ffmpeg -nostdin -hide_banner -loglevel error -y \
     -f lavfi -i "gradients=s=${w}x${h}:c0=0x${c0}:c1=0x${c1}:x0=0:y0=0:x1=${w}:y1=${h}:nb_colors=2:duration=1" \
@@ -39,6 +42,7 @@ drawtext=fontfile=$regular:text='Vellora %{eif\:t\:d}s':fontsize=26:fontcolor=wh
     -af "volume=0.15" -c:v libx264 -profile:v main -pix_fmt yuv420p -preset slow -crf 32 -g 50 \
     -c:a aac -b:a 48k -movflags +faststart "$out/$1"
 }
+[ -n "$only" ] && exit 0
 video lesson-1.mp4 15 'Vellora 示例课程一' 440
 video lesson-2.mp4 12 'Vellora 示例课程二' 523
 video trial-1.mp4 10 'Vellora 试听片段' 660

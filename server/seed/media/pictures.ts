@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seedArticles } from '../catalogue-articles';
-import { coursePicture, seedCourses } from '../catalogue-courses';
+import { coursePicture, hasTallPicture, seedCourses } from '../catalogue-courses';
 
 export interface Picture {
   file: string;
@@ -26,6 +26,15 @@ export function pictures(): Picture[] {
         file: coursePicture(i, 'slide'),
         width: 750,
         height: 300,
+        colors: c.colors,
+        title: c.name,
+        subtitle,
+      });
+    if (hasTallPicture(c))
+      list.push({
+        file: coursePicture(i, 'tall'),
+        width: 360,
+        height: 500,
         colors: c.colors,
         title: c.name,
         subtitle,
