@@ -49,10 +49,18 @@ export function openStore(
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
+  const stopStatistics = keepStatistics(sqlite);
   const connection = withStatementCache(sqlite);
   const db = new Kysely<Database>({ dialect: new TurnTakingSqliteDialect({ database: connection }) });
   sqliteConnections.set(db, connection);
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'sqlite',
+    close: () => {
+      stopStatistics();
+      return db.destroy();
+    },
+  };
 }
 
 export type SqliteConnection = ReturnType<typeof withStatementCache>;
@@ -62,6 +70,33 @@ const sqliteConnections = new WeakMap<Kysely<Database>, SqliteConnection>();
 /** The SQLite connection behind a store's own query builder (not a transaction's); undefined on PostgreSQL. */
 export const sqliteConnection = (db: Kysely<Database>): SqliteConnection | undefined =>
   sqliteConnections.get(db);
+
+/** How often the table statistics are brought up to date while the store is open. */
+export const statisticsEveryMs = 10 * 60 * 1000;
+
+/**
+ * Without table statistics SQLite can choose a plan many times worse on the filtered lists. They are taken
+ * when the store opens, but statistics taken of near-empty tables are worse than none (every lookup, even
+ * by key, becomes a scan), so they are refreshed while the service runs: SQLite analyses again only the
+ * tables whose size has changed much since, which costs next to nothing otherwise.
+ */
+function keepStatistics(sqlite: SQLite.Database): () => void {
+  const refresh = () => {
+    // never inside a transaction the store has open on this connection; the next turn tries again
+    if (sqlite.inTransaction) return;
+    try {
+      // every table is looked at, not only those this connection has read yet
+      sqlite.pragma('optimize = 0x10002');
+    } catch {
+      // statistics are an aid: a refresh that meets a busy database must not stop the service
+    }
+  };
+  sqlite.pragma('analysis_limit = 1000');
+  refresh();
+  const timer = setInterval(refresh, statisticsEveryMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}
 
 type CachedStatement = SQLite.Statement | ReturnType<typeof objectRows>;
 
