@@ -1,9 +1,7 @@
 // The course catalogue's commands: course lists and records, classes, the user's course orders, points for
 // watching and ending a live lesson.
 import { wallClock } from '../clock';
-import { sql, type SqlBool } from 'kysely';
-import { compileFilter, parseFilter } from '../filter';
-import { searchNarrowing } from '../search/candidates';
+import { coursePagePlan } from './course-page-plan';
 import { refreshGrams } from '../search/grams';
 import { classRows } from '../store/course-classes';
 import {
@@ -14,17 +12,18 @@ import {
   findCourse,
   grantViewPoints,
   orderList,
+  type CourseListRow,
   type CourseRow,
 } from '../store/courses';
-import { classColumns, courseColumns, listFilter, listValues, orderColumns, yuanOf } from './catalogue-lists';
+import { classColumns, listFilter, listValues, orderColumns, yuanOf } from './catalogue-lists';
 import { command, failed, refuse, succeeded } from './command';
 import { pageValues, pagedList } from './paging';
 import { int } from './values';
 
 const id = () => int({ min: 1 });
 
-/** The course record as replies carry it: prices in yuan, the teacher's and the grade's names. */
-export function courseRecord(c: CourseRow) {
+/** A course as list replies carry it: prices in yuan, the teacher's and the grade's names. */
+export function courseListRecord(c: CourseListRow) {
   return {
     id: c.id,
     coursename: c.coursename,
@@ -45,10 +44,6 @@ export function courseRecord(c: CourseRow) {
     logo1: c.logo1,
     logo2: c.logo2,
     forpeople: c.forpeople,
-    abstract1: c.abstract1,
-    scontent: c.scontent,
-    notice: c.notice,
-    nohtmltext: c.nohtmltext,
     playtime: c.playtime,
     endtime: c.endtime,
     isremind: c.isremind,
@@ -67,19 +62,24 @@ export function courseRecord(c: CourseRow) {
   };
 }
 
+/** The whole course record, rich-text bodies included, as the course's own page reads it. */
+export const courseRecord = (c: CourseRow) => ({
+  ...courseListRecord(c),
+  abstract1: c.abstract1,
+  scontent: c.scontent,
+  notice: c.notice,
+  nohtmltext: c.nohtmltext,
+});
+
 const CoursePage = command({
   name: 'CoursePage',
   values: pageValues,
   async run(ctx, v) {
-    const filter = compileFilter(v.strWhere, courseColumns, { dialect: ctx.dialect, now: wallClock });
-    if (!filter.ok) return failed(filter.msg);
-    // the search's likes are answered from the trigram index first; the filter itself still decides
-    const parsed = ctx.dialect === 'sqlite' ? parseFilter(v.strWhere) : undefined;
-    const narrowing = parsed?.ok ? searchNarrowing(parsed.condition, 'c.id') : undefined;
-    if (narrowing?.usesGrams) await refreshGrams(ctx.db);
-    const where = narrowing ? sql<SqlBool>`${narrowing.where} and ${filter.where}` : filter.where;
-    const page = await coursePage(ctx.db, where, { index: v.PageIndex, size: v.PageSize });
-    return { count: page.count, rows: page.rows.map(courseRecord) };
+    const plan = coursePagePlan(ctx.db, ctx.dialect, v.strWhere);
+    if (!plan.ok) return failed(plan.msg);
+    if (plan.usesGrams) await refreshGrams(ctx.db);
+    const page = await coursePage(ctx.db, plan.query, { index: v.PageIndex, size: v.PageSize });
+    return { count: page.count, rows: page.rows.map(courseListRecord) };
   },
 });
 

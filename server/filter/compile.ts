@@ -33,9 +33,18 @@ export function compileFilter(
   opts: FilterOptions = {},
 ): CompiledFilter {
   const parsed = parseFilter(text);
-  if (!parsed.ok) return parsed;
+  return parsed.ok ? compileCondition(text, parsed.condition, columns, opts) : parsed;
+}
+
+/** compileFilter for a text already parsed: `condition` is parseFilter(text)'s, or a part of it. */
+export function compileCondition(
+  text: string,
+  condition: Condition,
+  columns: FilterColumns,
+  opts: FilterOptions = {},
+): CompiledFilter {
   try {
-    return { ok: true, where: new Compiler(text, columns, opts).condition(parsed.condition) };
+    return { ok: true, where: new Compiler(text, columns, opts).condition(condition) };
   } catch (e) {
     if (e instanceof Refused) return { ok: false, msg: e.message };
     throw e;

@@ -1,7 +1,8 @@
 // Courses, course orders and the daily points for watching: the SQL of the catalogue's commands.
 import { randomBytes } from 'node:crypto';
-import { sql, type Expression, type Insertable, type Kysely, type SqlBool } from 'kysely';
+import { sql, type CompiledQuery, type Expression, type Insertable, type Kysely, type SqlBool } from 'kysely';
 import type { CoursesTable } from './catalogue-schema';
+import { sqliteConnection } from './db';
 import type { Database } from './schema';
 
 type Db = Kysely<Database>;
@@ -27,22 +28,81 @@ export type CourseRow = Awaited<ReturnType<ReturnType<typeof courseList>['execut
 export const findCourse = (db: Db, id: number): Promise<CourseRow | undefined> =>
   courseList(db).where('c.id', '=', id).executeTakeFirst();
 
-/**
- * One page of the courses a condition (over the alias c) selects, newest first, and how many match. Written
- * as plain SQL: the home tab asks for this on every start, and building the query costs more than running it.
- */
-export async function coursePage(db: Db, where: Expression<SqlBool>, page: { index: number; size: number }) {
-  const counted = await sql<{
-    count: number;
-  }>`select count(*) as count from courses c where ${where}`.execute(db);
-  const count = Number(counted.rows[0]?.count ?? 0);
-  const offset = (page.index - 1) * page.size;
-  if (offset >= count) return { count, rows: [] };
-  const rows = await sql<CourseRow>`select c.*,
+/** The course fields list screens show: everything but the rich-text bodies, which only the course's own
+ * page reads. */
+const listColumns = [
+  'id',
+  'coursename',
+  'kctype',
+  'playstate',
+  'teacherid',
+  'price_fen',
+  'origprice_fen',
+  'isprice',
+  'days',
+  'gradeid',
+  'logo',
+  'logo1',
+  'logo2',
+  'ordernum',
+  'views',
+  'addtime',
+  'playtime',
+  'endtime',
+  'classname',
+  'isremind',
+  'isyuyue',
+  'minute',
+  'videourl',
+  'videourl2',
+  'forpeople',
+  'salestate',
+  'kchead',
+  'kctag',
+  'courseclassid',
+  'parentid',
+  'parentid2',
+] as const;
+
+export type CourseListRow = Omit<CourseRow, 'abstract1' | 'scontent' | 'notice' | 'nohtmltext'>;
+
+/** The count and page statements of one list condition, compiled once; a run binds the page's place. */
+export interface CoursePageQuery {
+  count: CompiledQuery<{ count: number | string }>;
+  page: CompiledQuery<CourseListRow>;
+}
+
+const listSelect = sql.raw(listColumns.map((c) => `c.${c}`).join(', '));
+
+/** Compiles the page queries of a condition over the alias c, newest first. */
+export function compileCoursePage(db: Db, where: Expression<SqlBool>): CoursePageQuery {
+  const count = sql<{ count: number | string }>`select count(*) as count from courses c where ${where}`;
+  // the limit and offset stand last; each run puts the page's own in their place
+  const page = sql<CourseListRow>`select ${listSelect},
       (select coalesce(nullif(u.realname, ''), u.nickname) from users u where u.id = c.teacherid) as teachername,
       (select g.name from grades g where g.id = c.gradeid) as gradename
-    from courses c where ${where} order by c.id desc limit ${page.size} offset ${offset}`.execute(db);
-  return { count, rows: rows.rows };
+    from courses c where ${where} order by c.id desc limit ${0} offset ${0}`;
+  return { count: count.compile(db), page: page.compile(db) };
+}
+
+/** One page of the courses a compiled condition selects and how many match. */
+export async function coursePage(db: Db, query: CoursePageQuery, page: { index: number; size: number }) {
+  const counted = await rowsOf(db, query.count, query.count.parameters);
+  const count = Number(counted[0]?.count ?? 0);
+  const offset = (page.index - 1) * page.size;
+  if (offset >= count) return { count, rows: [] };
+  const rows = await rowsOf(db, query.page, [...query.page.parameters.slice(0, -2), page.size, offset]);
+  return { count, rows };
+}
+
+/** Runs a compiled read; on SQLite outside a transaction straight on the connection's cached statement. */
+async function rowsOf<R>(db: Db, query: CompiledQuery<R>, parameters: readonly unknown[]): Promise<R[]> {
+  const sqlite = sqliteConnection(db);
+  if (sqlite && !sqlite.inTransaction) {
+    const statement = sqlite.prepare(query.sql);
+    if (statement.reader) return statement.all(parameters) as R[];
+  }
+  return (await db.executeQuery<R>({ ...query, parameters })).rows;
 }
 
 const countOf = async (query: { execute(): Promise<{ count: unknown }[]> }) =>

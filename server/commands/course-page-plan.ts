@@ -1,0 +1,56 @@
+// The CoursePage statements of a filter text, built once: the home tab and every list screen send the same
+// few texts again and again, and building and compiling their queries costs more than running them.
+import { sql, type Kysely, type SqlBool } from 'kysely';
+import { wallClock } from '../clock';
+import { compileCondition, parseFilter } from '../filter';
+import { searchNarrowing } from '../search/candidates';
+import { compileCoursePage, type CoursePageQuery } from '../store/courses';
+import type { Database } from '../store/schema';
+import { courseColumns } from './catalogue-lists';
+
+export type CoursePagePlan =
+  | { ok: true; query: CoursePageQuery; /** refreshGrams first */ usesGrams: boolean }
+  | { ok: false; msg: string };
+
+/** the most recently used texts kept per store; a flood of distinct texts only pushes the oldest out */
+export const planLimit = 500;
+const plans = new WeakMap<Kysely<Database>, Map<string, CoursePagePlan>>();
+
+/** The statements (or the refusal) of a CoursePage filter text. */
+export function coursePagePlan(
+  db: Kysely<Database>,
+  dialect: 'sqlite' | 'postgres',
+  text: string,
+): CoursePagePlan {
+  let cache = plans.get(db);
+  if (!cache) plans.set(db, (cache = new Map()));
+  const hit = cache.get(text);
+  if (hit) {
+    cache.delete(text);
+    cache.set(text, hit);
+    return hit;
+  }
+  let timed = false;
+  const now = () => {
+    timed = true;
+    return wallClock();
+  };
+  const plan = planOf(db, dialect, text, now);
+  // getdate() becomes this moment's time as a value, so such a text is planned afresh on every request
+  if (!timed) {
+    if (cache.size >= planLimit) cache.delete(cache.keys().next().value!);
+    cache.set(text, plan);
+  }
+  return plan;
+}
+
+function planOf(db: Kysely<Database>, dialect: 'sqlite' | 'postgres', text: string, now: () => string) {
+  const parsed = parseFilter(text);
+  if (!parsed.ok) return parsed;
+  const filter = compileCondition(text, parsed.condition, courseColumns, { dialect, now });
+  if (!filter.ok) return filter;
+  // the search's likes are answered from the trigram index first; the filter itself still decides
+  const narrowing = dialect === 'sqlite' ? searchNarrowing(parsed.condition, 'c.id') : undefined;
+  const where = narrowing ? sql<SqlBool>`${narrowing.where} and ${filter.where}` : filter.where;
+  return { ok: true, query: compileCoursePage(db, where), usesGrams: narrowing?.usesGrams ?? false } as const;
+}
