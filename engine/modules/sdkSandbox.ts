@@ -1,6 +1,7 @@
 // What the WeChat and QQ sandboxes share: scripted outcomes for the next call, and a stable device id.
 import type { HttpClient } from '../http';
 import type { SdkError, SdkResult, Storage } from '../types';
+import { resultOf, scriptedOutcomes } from './scripted';
 
 export interface SandboxDeps {
   /** the education service's address, ending with "/" */
@@ -33,31 +34,28 @@ export function deviceId(storage: Storage): string {
   return id;
 }
 
+/** The scripted outcomes of the WeChat and QQ sandboxes: the shared queue, plus whether the app is installed. */
 export class ScriptedOutcome implements SdkScript {
   installed = true;
-  private next?: { error: SdkError; cancelled: boolean };
+  private readonly outcomes = scriptedOutcomes();
 
   setInstalled(installed: boolean): void {
     this.installed = installed;
   }
 
   failNext(error: SdkError): void {
-    this.next = { error, cancelled: false };
+    this.outcomes.failNext(error);
   }
 
   cancelNext(): void {
-    this.next = { error: CANCELLED, cancelled: true };
+    this.outcomes.cancelNext(CANCELLED);
   }
 
   /** the scripted failure for this call, if one is waiting; it is used up */
   take<T>(notInstalled: SdkError): SdkResult<T> | undefined {
     if (!this.installed) return { ok: false, error: notInstalled };
-    const next = this.next;
-    this.next = undefined;
-    if (!next) return undefined;
-    return next.cancelled
-      ? { ok: false, error: next.error, cancelled: true }
-      : { ok: false, error: next.error };
+    const outcome = this.outcomes.take();
+    return outcome.ok ? undefined : (resultOf(outcome, undefined) as SdkResult<T>);
   }
 }
 
