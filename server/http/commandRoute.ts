@@ -30,7 +30,8 @@ export function registerCommandRoute(
     const cmd = typeof name === 'string' ? commands.get(name) : undefined;
     if (!cmd) return failed('不支持的操作');
 
-    const form = await readForm(request, services.settings.maxUploadBytes);
+    let form = readForm(request, services.settings.maxUploadBytes);
+    if (form instanceof Promise) form = await form;
     if (!form.ok) return failed(form.msg);
     if (form.file && !cmd.file) return failed('该操作不接受上传文件');
     const checked = checkValues(cmd.values, form.values);

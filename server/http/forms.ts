@@ -17,8 +17,11 @@ function flatValues(body: unknown): Form {
   return { ok: true, values, file: undefined };
 }
 
-export async function readForm(request: FastifyRequest, maxUploadBytes: number): Promise<Form> {
-  if (!request.isMultipart()) return flatValues(request.body);
+/** The form of a request; a URL-encoded body is already parsed, so only a multipart one is waited for. */
+export const readForm = (request: FastifyRequest, maxUploadBytes: number): Form | Promise<Form> =>
+  request.isMultipart() ? readMultipart(request, maxUploadBytes) : flatValues(request.body);
+
+async function readMultipart(request: FastifyRequest, maxUploadBytes: number): Promise<Form> {
   const values: Record<string, string> = Object.create(null);
   let file: UploadedFile | undefined;
   let refusal: string | undefined;
