@@ -4,7 +4,7 @@ import { sql, type Kysely, type SqlBool } from 'kysely';
 import { wallClock } from '../clock';
 import { compileCondition, parseFilter } from '../filter';
 import { searchNarrowing } from '../search/candidates';
-import { compileCoursePage, type CoursePageQuery } from '../store/courses';
+import { compileCoursePage, fewCourses, type CoursePageQuery } from '../store/courses';
 import type { Database } from '../store/schema';
 import { courseColumns } from './catalogue-lists';
 
@@ -47,10 +47,15 @@ export function coursePagePlan(
 function planOf(db: Kysely<Database>, dialect: 'sqlite' | 'postgres', text: string, now: () => string) {
   const parsed = parseFilter(text);
   if (!parsed.ok) return parsed;
-  const filter = compileCondition(text, parsed.condition, courseColumns, { dialect, now });
-  if (!filter.ok) return filter;
-  // the search's likes are answered from the trigram index first; the filter itself still decides
+  // the search's likes are answered from the trigram index first; the filter decides the rest, and the likes
+  // too unless the index answers them exactly
   const narrowing = dialect === 'sqlite' ? searchNarrowing(parsed.condition, 'c.id') : undefined;
+  const filter = compileCondition(text, narrowing?.rest ?? parsed.condition, courseColumns, { dialect, now });
+  if (!filter.ok) return filter;
   const where = narrowing ? sql<SqlBool>`${narrowing.where} and ${filter.where}` : filter.where;
-  return { ok: true, query: compileCoursePage(db, where), usesGrams: narrowing?.usesGrams ?? false } as const;
+  return {
+    ok: true,
+    query: compileCoursePage(db, where, narrowing && fewCourses),
+    usesGrams: narrowing?.usesGrams ?? false,
+  } as const;
 }

@@ -1,6 +1,6 @@
 // The course search answers "name, audience or class name like '%text%'" from a trigram index instead of
-// reading every course. The index only narrows the rows: the filter's own LIKE still decides, so the
-// results are exactly those of the plain LIKE. A text without three plain characters in a row is looked up
+// reading every course. The index narrows the rows and the filter's own LIKE decides, so the results are
+// exactly those of the plain LIKE; only where the index's answer is itself exact is the LIKE left out. A text without three plain characters in a row is looked up
 // in the side index of single characters and pairs (grams.ts). Where no index can narrow (a pattern of
 // wildcards only, or a like that is not a required part of the filter), nothing is added.
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
@@ -15,13 +15,22 @@ type Like = Extract<Condition, { kind: 'like' }>;
 
 /**
  * The likes one of which every matching course must satisfy: a like on a searchable column, or an or-group
- * of such likes, that the whole filter requires (itself, or one item of its top-level and-group).
+ * of such likes, that the whole filter requires (itself, or one item of its top-level and-group). `rest` is
+ * the filter without them.
  */
-export function requiredLikes(condition: Condition): Like[] | undefined {
+export function requiredLikes(condition: Condition): { likes: Like[]; rest: Condition } | undefined {
   const items = condition.kind === 'and' ? condition.items : [condition];
-  for (const item of items) {
+  for (const [i, item] of items.entries()) {
     const group = item.kind === 'or' ? item.items : [item];
-    if (group.every(isSearchableLike)) return group as Like[];
+    if (!group.every(isSearchableLike)) continue;
+    const others = items.filter((_, j) => j !== i);
+    const rest: Condition =
+      others.length === 0
+        ? { kind: 'all' }
+        : others.length === 1
+          ? others[0]!
+          : { kind: 'and', items: others };
+    return { likes: group as Like[], rest };
   }
   return undefined;
 }
@@ -60,20 +69,39 @@ export function gramQuery(likes: Like[]): string | undefined {
 
 /**
  * An FTS5 query matching every course whose column holds the run, for each like (any of them). The search
- * screen's three likes share one text, which is then looked up once over all the index's columns.
+ * screen's three likes share one text over all the index's columns, which is then looked up once.
  */
 export function ftsQuery(likes: Like[]): string | undefined {
   const runs = likes.map((like) => literalRun(like.pattern));
   if (runs.some((run) => run === undefined)) return undefined;
   const phrase = (run: string) => `"${run.replaceAll('"', '""')}"`;
-  if (runs.every((run) => run === runs[0])) return phrase(runs[0]!);
+  const columns = new Set(likes.map((like) => like.column.name));
+  if (runs.every((run) => run === runs[0]) && searchableColumns.every((c) => columns.has(c)))
+    return phrase(runs[0]!);
   return likes.map((like, i) => `${like.column.name as Searchable} : ${phrase(runs[i]!)}`).join(' OR ');
+}
+
+/**
+ * Whether the trigram index answers these likes exactly, so the LIKE need not be checked again: each is
+ * '%text%' with no other wildcard, the text three characters or more, none of them a letter with a case.
+ * (The index folds the case of every alphabet, SQLite's LIKE only of ASCII letters; a caseless character
+ * is matched by itself alone in both.)
+ */
+export function exactlyIndexed(likes: Like[]): boolean {
+  return likes.every((like) => {
+    const m = /^%([^%_]+)%$/.exec(like.pattern);
+    if (!m) return false;
+    const chars = Array.from(m[1]!);
+    return chars.length >= 3 && chars.every((c) => c.toLowerCase() === c && c.toUpperCase() === c);
+  });
 }
 
 export interface Narrowing {
   where: RawBuilder<SqlBool>;
   /** the side index must be brought up to date first (refreshGrams) */
   usesGrams: boolean;
+  /** the index alone decides the likes: `where` and this rest of the filter select the same courses */
+  rest?: Condition;
 }
 
 /**
@@ -81,14 +109,16 @@ export interface Narrowing {
  * or undefined when no index can help. `idColumn` is the trusted SQL of the course id.
  */
 export function searchNarrowing(condition: Condition, idColumn: string): Narrowing | undefined {
-  const likes = requiredLikes(condition);
-  if (!likes) return undefined;
+  const required = requiredLikes(condition);
+  if (!required) return undefined;
+  const { likes, rest } = required;
   const id = sql.raw(idColumn);
   const trigrams = ftsQuery(likes);
   if (trigrams)
     return {
       where: sql<SqlBool>`${id} in (select rowid from course_search where course_search match ${trigrams})`,
       usesGrams: false,
+      ...(exactlyIndexed(likes) ? { rest } : {}),
     };
   const grams = gramQuery(likes);
   if (grams)

@@ -1,11 +1,12 @@
-import { sql } from 'kysely';
+import { sql, type SqlBool } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startCatalogueService, type CatalogueService } from '../commands/catalogue-fixture';
 import { courseColumns } from '../commands/catalogue-lists';
-import { compileFilter } from '../filter';
+import { compileCondition, compileFilter, parseFilter } from '../filter';
 import { pgUrl } from '../test/service';
 import { classPlacement, renameClass } from '../store/course-classes';
-import { addCourse } from '../store/courses';
+import { addCourse, compileCoursePage, coursePage } from '../store/courses';
+import { searchNarrowing } from './candidates';
 
 let s: CatalogueService;
 beforeAll(async () => {
@@ -20,6 +21,8 @@ beforeAll(async () => {
     ['PYTHON 进阶', '有基础的人'],
     ['C++入门', '大学生'],
     ['🎹钢琴启蒙', '儿童'],
+    // the index folds the case of É, a plain LIKE does not
+    ['ÉCOLE 法语入门', 'étudiants'],
   ];
   for (const [coursename, forpeople] of tricky)
     await addCourse(s.store.db, {
@@ -86,6 +89,9 @@ describe('the course search gives exactly the plain LIKE results', () => {
     'a_',
     '_b',
     '不存在的课程名',
+    'école',
+    'ÉCOLE',
+    '法语入门',
     '',
   ];
   test.each(typed)('for the typed text %j', async (text) => {
@@ -104,6 +110,10 @@ describe('the course search gives exactly the plain LIKE results', () => {
     // different texts per column are looked up column by column
     "salestate =0 and (coursename like '%思维训练%' or forpeople like '%初学者%')",
     "salestate =0 and (coursename like '%思维训练%' or forpeople like '%学%')",
+    // one text on some of the columns only: a course holding it in another column is left out
+    "coursename like '%初学者%'",
+    "salestate =0 and (coursename like '%初学者%' or classname like '%初学者%')",
+    "salestate =0 and forpeople like '%初学者%' and coursename like '%编程课%'",
   ])('for the filter %s', async (strWhere) => {
     expect(await viaCommand(strWhere)).toEqual(await viaPlainLike(strWhere));
   });
@@ -177,4 +187,37 @@ describe('the trigram index', () => {
     expect((await s.call('CourseInfo', { id: found.ids[0] })).body.classname).toBe('速写与素描基础');
     expect(found).toEqual(await viaPlainLike(searchFilter('速写与素描')));
   });
+});
+
+describe('a search page', () => {
+  /** The CoursePage statements of a search, its ids read in one go when at most `most` courses match. */
+  const searchPage = (strWhere: string, most: number) => {
+    const parsed = parseFilter(strWhere);
+    if (!parsed.ok) throw new Error(parsed.msg);
+    const filter = compileCondition(strWhere, parsed.condition, courseColumns, { dialect: s.store.dialect });
+    if (!filter.ok) throw new Error(filter.msg);
+    const narrowing = s.store.dialect === 'sqlite' ? searchNarrowing(parsed.condition, 'c.id') : undefined;
+    const where = narrowing ? sql<SqlBool>`${narrowing.where} and ${filter.where}` : filter.where;
+    return compileCoursePage(s.store.db, where, narrowing && most);
+  };
+
+  test.each([1, 3, 1000])(
+    'read through the ids of at most %i courses, lists every page as the plain LIKE does',
+    async (most) => {
+      const strWhere = searchFilter('python');
+      const plain = await viaPlainLike(strWhere);
+      expect(plain.count).toBeGreaterThanOrEqual(4);
+      const query = searchPage(strWhere, most);
+      const seen: number[] = [];
+      for (let index = 1; index <= 10; index++) {
+        const page = await coursePage(s.store.db, query, { index, size: 3 });
+        expect(page.count).toBe(plain.count);
+        const ids = page.rows.map((r) => r.id);
+        expect(ids).toEqual([...ids].sort((a, b) => b - a));
+        seen.push(...ids);
+        if (ids.length === 0) break;
+      }
+      expect(seen.sort((a, b) => a - b)).toEqual(plain.ids);
+    },
+  );
 });
