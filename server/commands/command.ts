@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Services } from '../services';
 import type { DialectName } from '../store/db';
 import type { Database } from '../store/schema';
-import type { UserRow } from '../store/users';
+import type { UserRecordRow } from '../store/users';
 import type { Specs, Values } from './values';
 
 export type Reply = Record<string, unknown>;
@@ -20,8 +20,8 @@ export interface CommandContext {
   services: Services;
   /** the session's user; set for every command that needs a signed-in user */
   userId: number;
-  /** the session's user row, read with the session itself; set only for commands that declare withUser */
-  user?: UserRow;
+  /** what the session user's record is made from, read with the session; only for commands with withUser */
+  user?: UserRecordRow;
   /** SHA-256 of the session token, when one was sent and is live */
   tokenHash: string | undefined;
   /** the client's address, for rate limits */
@@ -36,7 +36,7 @@ export interface Command<S extends Specs = Specs> {
   signedIn?: boolean;
   /** the value that names a user: it must be the session's own user (implies signedIn) */
   owner?: keyof S & string;
-  /** wants the session's user row in ctx.user: it is read in the same statement as the session */
+  /** wants what the session user's record is made from in ctx.user, read in the same statement as the session */
   withUser?: boolean;
   /** accepts the picture part `photo` */
   file?: boolean;

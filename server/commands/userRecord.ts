@@ -1,13 +1,13 @@
 // The user record as replies carry it: money in yuan with two decimals, the certification state as a text,
 // only a marker for the pay password, never a password or its hash.
-import type { UserRow } from '../store/users';
+import type { UserRecordRow } from '../store/users';
 
 export const payPasswordMarker = '******';
 
 export const yuan = (fen: number): string =>
   `${fen < 0 ? '-' : ''}${Math.floor(Math.abs(fen) / 100)}.${String(Math.abs(fen) % 100).padStart(2, '0')}`;
 
-export function userRecord(u: UserRow) {
+export function userRecord(u: UserRecordRow) {
   return {
     id: u.id,
     roleid: u.roleid,

@@ -7,7 +7,7 @@ import type { Services } from '../services';
 import { sha256 } from '../security';
 import type { Store } from '../store/db';
 import { sessionUser, sessionUserRow } from '../store/sessions';
-import type { UserRow } from '../store/users';
+import type { UserRecordRow } from '../store/users';
 import { readForm } from './forms';
 
 export const commandPaths = ['/Ashx/AppService.ashx', '//Ashx/AppService.ashx'];
@@ -39,7 +39,7 @@ export function registerCommandRoute(
 
     let userId = 0;
     let tokenHash: string | undefined;
-    let user: UserRow | undefined;
+    let user: UserRecordRow | undefined;
     if (cmd.signedIn || cmd.owner) {
       tokenHash = bearerHash(request);
       let sessionUserId: number | undefined;

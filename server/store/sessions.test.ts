@@ -4,6 +4,7 @@ import { sha256 } from '../security';
 import { startTestService, type TestService } from '../test/service';
 import { sessionUser, sessionUserRow } from './sessions';
 import { findUser } from './users';
+import { userRecord } from '../commands/userRecord';
 
 let s: TestService;
 beforeAll(async () => {
@@ -13,22 +14,16 @@ afterAll(() => s.close());
 afterEach(() => resetClock());
 
 describe('the session user read together with the session', () => {
-  test('is the same row as the user read on their own, not mixed with the session’s columns', async () => {
-    setClock('2026-03-01 09:00:00');
+  test('makes the same user record as the user read on their own, with the user’s own id', async () => {
     const user = await s.signIn();
     await s.store.db
       .updateTable('users')
-      .set({ gradeid: 2, created_at: '2025-01-01 08:00:00' })
+      .set({ gradeid: 2, nickname: '小红', balance_fen: 1234, paypassword_hash: 'x' })
       .where('id', '=', user.id)
       .execute();
     const row = await sessionUserRow(s.store.db, sha256(user.token));
-    expect(row).toEqual(await findUser(s.store.db, user.id));
-    expect(row).toMatchObject({
-      id: user.id,
-      created_at: '2025-01-01 08:00:00',
-      gradeid: 2,
-      gradename: '黄金',
-    });
+    expect(userRecord(row!)).toEqual(userRecord((await findUser(s.store.db, user.id))!));
+    expect(userRecord(row!)).toMatchObject({ id: user.id, gradeid: 2, gradename: '黄金', account: '12.34' });
   });
 
   test('is absent, like the session alone, once the session has expired or ended', async () => {

@@ -4,7 +4,7 @@ import { wallClock, wallClockIn } from '../clock';
 import { newToken, sha256 } from '../security';
 import { preparedQuery } from './prepared';
 import type { Database } from './schema';
-import { gradeColumns, type UserRow } from './users';
+import { gradeColumns, recordColumns, type UserRecordRow } from './users';
 
 type Db = Kysely<Database>;
 
@@ -38,14 +38,14 @@ const liveSessionUser = preparedQuery((db) =>
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .innerJoin('grades', 'grades.id', 'users.gradeid')
-    .selectAll('users')
+    .select(recordColumns)
     .select(gradeColumns)
     .where('sessions.token_hash', '=', '?')
     .where('sessions.expires_at', '>', '?'),
 );
 
-/** The user of a live session with their grade, read in the same statement as the session itself. */
-export async function sessionUserRow(db: Db, tokenHash: string): Promise<UserRow | undefined> {
+/** What the user record of a live session's user is made from, read in the same statement as the session. */
+export async function sessionUserRow(db: Db, tokenHash: string): Promise<UserRecordRow | undefined> {
   const [row] = await liveSessionUser(db, [tokenHash, wallClock()]);
   return row;
 }

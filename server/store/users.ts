@@ -18,6 +18,37 @@ export type OpenIdColumn = 'telephone' | 'wxopenid' | 'qqopenid';
 /** What a user row carries of its grade, besides the user's own columns. */
 export const gradeColumns = ['grades.name as gradename', 'grades.zhekou_pct', 'grades.gmpoints'] as const;
 
+/** The user columns a user record in a reply is made from. */
+export const recordColumns = [
+  'users.id',
+  'users.roleid',
+  'users.username',
+  'users.paypassword_hash',
+  'users.realname',
+  'users.nickname',
+  'users.sex',
+  'users.telephone',
+  'users.email',
+  'users.headimg',
+  'users.wxopenid',
+  'users.qqopenid',
+  'users.subject',
+  'users.grade',
+  'users.zhicheng',
+  'users.abstract1',
+  'users.balance_fen',
+  'users.points',
+  'users.iden',
+  'users.yaoqing',
+  'users.state',
+  'users.gradeid',
+] as const;
+
+type RecordColumn = (typeof recordColumns)[number] extends `users.${infer C}` ? C : never;
+
+/** What a user record is made from: the record's user columns with the grade's. */
+export type UserRecordRow = Pick<UserRow, RecordColumn | 'gradename' | 'zhekou_pct' | 'gmpoints'>;
+
 const withGrade = (db: Db) =>
   db
     .selectFrom('users')
