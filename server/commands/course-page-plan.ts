@@ -55,7 +55,8 @@ function planOf(db: Kysely<Database>, dialect: 'sqlite' | 'postgres', text: stri
   const where = narrowing ? sql<SqlBool>`${narrowing.where} and ${filter.where}` : filter.where;
   return {
     ok: true,
-    query: compileCoursePage(db, where, narrowing && fewCourses),
+    // a trigram text is usually rare; a one- or two-character one often matches too many courses to list
+    query: compileCoursePage(db, where, narrowing && !narrowing.usesGrams ? fewCourses : undefined),
     usesGrams: narrowing?.usesGrams ?? false,
   } as const;
 }
