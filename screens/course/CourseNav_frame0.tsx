@@ -1,23 +1,17 @@
 // The courses of one class, as cards two a row, page by page (one frame per class in CourseNav_win0).
 import { defineScreen } from '../../engine/types';
-import { coursePage } from '../../service/course';
 import { courseWhere } from '../../service/courseWhere';
-import { pagedList } from '../../app/pagedList';
-import { openCourse } from '../../app/course';
-import { CardGrid, CourseCard, classParam, type CourseRow } from '../../app/courseCards';
+import { coursePageList } from '../../app/courseList';
+import { CardGrid, CourseCard, classParam } from '../../app/courseCards';
 
 export default defineScreen<{ classid?: unknown }>('CourseNav_frame0', (ctx) => {
-  const list = pagedList<CourseRow>(ctx, {
-    pageSize: 10,
-    filter: courseWhere.ofClass(classParam(ctx.params.classid)),
-    load: (paging) => coursePage(ctx, paging!),
-  });
+  const list = coursePageList(ctx, 10, courseWhere.ofClass(classParam(ctx.params.classid)));
   return {
     start: list.start,
     view: () => (
       <CardGrid>
         {list.rows.value.map((row, i) => (
-          <CourseCard key={i} ctx={ctx} row={row} onTap={(id) => void openCourse(ctx, id)} />
+          <CourseCard key={i} ctx={ctx} row={row} onTap={list.open} />
         ))}
       </CardGrid>
     ),

@@ -7,7 +7,7 @@ import { coursePage } from '../../service/course';
 import { courseWhere } from '../../service/courseWhere';
 import { pageRows } from '../../app/envelope';
 import { geturl } from '../../app/geturl';
-import { pagedList } from '../../app/pagedList';
+import { coursePageList } from '../../app/courseList';
 import { openCourse } from '../../app/course';
 import { CardGrid, CourseCard, classParam, type CourseRow } from '../../app/courseCards';
 import banner1 from '../../image/banner1.svg';
@@ -21,11 +21,7 @@ const BANNERS = [banner1, banner2, banner3];
 export default defineScreen<{ classid?: unknown; classname?: unknown }>('CourseNav_frame1', (ctx) => {
   const classid = classParam(ctx.params.classid);
   const slides = signal<Slide[]>(BANNERS.map((src) => ({ src })));
-  const list = pagedList<CourseRow>(ctx, {
-    pageSize: 10,
-    filter: courseWhere.underClass(classid),
-    load: (paging) => coursePage(ctx, paging!),
-  });
+  const list = coursePageList(ctx, 10, courseWhere.underClass(classid));
 
   async function loadSlideCourse() {
     const reply = await coursePage(ctx, {
@@ -52,7 +48,7 @@ export default defineScreen<{ classid?: unknown; classname?: unknown }>('CourseN
         <h3 class="cn-section-title">热门直播</h3>
         <CardGrid>
           {list.rows.value.map((row, i) => (
-            <CourseCard key={i} ctx={ctx} row={row} onTap={(id) => void openCourse(ctx, id)} />
+            <CourseCard key={i} ctx={ctx} row={row} onTap={list.open} />
           ))}
         </CardGrid>
       </div>

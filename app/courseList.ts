@@ -1,0 +1,12 @@
+// The paged course list every catalogue list screen uses: CoursePage pages of one filter, each row a
+// course that a tap opens through the access rule.
+import type { ScreenCtx } from '../engine/types';
+import { coursePage } from '../service/course';
+import { openCourse } from './course';
+import type { CourseRow } from './courseCards';
+import { pagedList } from './pagedList';
+
+export function coursePageList(ctx: ScreenCtx, pageSize: number, filter: string | (() => string)) {
+  const list = pagedList<CourseRow>(ctx, { pageSize, filter, load: (paging) => coursePage(ctx, paging!) });
+  return { ...list, open: (id: number) => void openCourse(ctx, id) };
+}
