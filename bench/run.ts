@@ -90,8 +90,7 @@ async function service() {
 }
 
 async function catalogue() {
-  say('## Course catalogue under growth');
-  say();
+  // the part writes its own heading
   await benchCourses(say, seconds);
   say();
 }
