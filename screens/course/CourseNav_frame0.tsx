@@ -2,18 +2,12 @@
 import { defineScreen } from '../../engine/types';
 import { courseWhere } from '../../service/courseWhere';
 import { coursePageList } from '../../app/courseList';
-import { CardGrid, CourseCard, classParam } from '../../app/courseCards';
+import { classParam } from '../../app/courseCards';
 
 export default defineScreen<{ classid?: unknown }>('CourseNav_frame0', (ctx) => {
   const list = coursePageList(ctx, 10, courseWhere.ofClass(classParam(ctx.params.classid)));
   return {
     start: list.start,
-    view: () => (
-      <CardGrid>
-        {list.rows.value.map((row, i) => (
-          <CourseCard key={i} ctx={ctx} row={row} onTap={list.open} />
-        ))}
-      </CardGrid>
-    ),
+    view: list.cards,
   };
 });

@@ -9,7 +9,7 @@ import { pageRows } from '../../app/envelope';
 import { geturl } from '../../app/geturl';
 import { coursePageList } from '../../app/courseList';
 import { openCourse } from '../../app/course';
-import { CardGrid, CourseCard, classParam, type CourseRow } from '../../app/courseCards';
+import { classParam, type CourseRow } from '../../app/courseCards';
 import banner1 from '../../image/banner1.svg';
 import banner2 from '../../image/banner2.svg';
 import banner3 from '../../image/banner3.svg';
@@ -46,11 +46,7 @@ export default defineScreen<{ classid?: unknown; classname?: unknown }>('CourseN
       <div class="cn-page">
         <Slides ctx={ctx} items={slides.value} height={185} interval={3000} transition={500} loop dots />
         <h3 class="cn-section-title">热门直播</h3>
-        <CardGrid>
-          {list.rows.value.map((row, i) => (
-            <CourseCard key={i} ctx={ctx} row={row} onTap={list.open} />
-          ))}
-        </CardGrid>
+        {list.cards()}
       </div>
     ),
   };

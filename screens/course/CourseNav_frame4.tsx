@@ -3,7 +3,7 @@
 import { defineScreen } from '../../engine/types';
 import { courseWhere } from '../../service/courseWhere';
 import { coursePageList } from '../../app/courseList';
-import { CardGrid, CourseCard, classParam } from '../../app/courseCards';
+import { classParam } from '../../app/courseCards';
 
 /** "3,5,8" as ids; entries that are no whole number never reach the filter */
 const idList = (ids: unknown): number[] =>
@@ -16,12 +16,6 @@ export default defineScreen<{ ids?: unknown }>('CourseNav_frame4', (ctx) => {
   const list = coursePageList(ctx, 10, courseWhere.underNavClasses(idList(ctx.params.ids)));
   return {
     start: list.start,
-    view: () => (
-      <CardGrid>
-        {list.rows.value.map((row, i) => (
-          <CourseCard key={i} ctx={ctx} row={row} onTap={list.open} />
-        ))}
-      </CardGrid>
-    ),
+    view: list.cards,
   };
 });

@@ -3,10 +3,19 @@
 import type { ScreenCtx } from '../engine/types';
 import { coursePage } from '../service/course';
 import { openCourse } from './course';
-import type { CourseRow } from './courseCards';
+import { CardGrid, CourseCard, type CourseRow } from './courseCards';
 import { pagedList } from './pagedList';
 
 export function coursePageList(ctx: ScreenCtx, pageSize: number, filter: string | (() => string)) {
   const list = pagedList<CourseRow>(ctx, { pageSize, filter, load: (paging) => coursePage(ctx, paging!) });
-  return { ...list, open: (id: number) => void openCourse(ctx, id) };
+  const open = (id: number) => void openCourse(ctx, id);
+  /** the rows shown as cards two a row */
+  const cards = () => (
+    <CardGrid>
+      {list.rows.value.map((row, i) => (
+        <CourseCard key={i} ctx={ctx} row={row} onTap={open} />
+      ))}
+    </CardGrid>
+  );
+  return { ...list, open, cards };
 }
