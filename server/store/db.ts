@@ -142,6 +142,8 @@ export async function migrate(store: Store): Promise<void> {
   const migrator = new Migrator({
     db: store.db,
     provider: { getMigrations: async () => migrationsFor(store.dialect) },
+    // Subsystems land in their own order; a migration that sorts before an applied one still runs once.
+    allowUnorderedMigrations: true,
     // Named, so that the migration tables of other schemas on the same server are not taken for ours.
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
