@@ -1,13 +1,12 @@
 // The course catalogue's commands: course lists and records, classes, the user's course orders, points for
 // watching and ending a live lesson.
 import { wallClock } from '../clock';
-import { coursePagePlan } from './course-page-plan';
+import { coursePagePlan, listPage } from './course-page-plan';
 import { refreshGrams } from '../search/grams';
 import { classRows } from '../store/course-classes';
 import {
   accessOrderCount,
   countView,
-  coursePage,
   endLiveCourse,
   findCourse,
   grantViewPoints,
@@ -78,7 +77,7 @@ const CoursePage = command({
     const plan = coursePagePlan(ctx.db, ctx.dialect, v.strWhere);
     if (!plan.ok) return failed(plan.msg);
     if (plan.usesGrams) await refreshGrams(ctx.db);
-    const page = await coursePage(ctx.db, plan.query, { index: v.PageIndex, size: v.PageSize });
+    const page = await listPage(ctx.db, plan.list, { index: v.PageIndex, size: v.PageSize });
     return { count: page.count, rows: page.rows.map(courseListRecord) };
   },
 });
