@@ -97,7 +97,11 @@ export async function coursePage(db: Db, query: CoursePageQuery, page: { index: 
 }
 
 /** Runs a compiled read; on SQLite outside a transaction straight on the connection's cached statement. */
-export async function rowsOf<R>(db: Db, query: CompiledQuery<R>, parameters: readonly unknown[]): Promise<R[]> {
+export async function rowsOf<R>(
+  db: Db,
+  query: CompiledQuery<R>,
+  parameters: readonly unknown[],
+): Promise<R[]> {
   const sqlite = sqliteConnection(db);
   if (sqlite && !sqlite.inTransaction) {
     const statement = sqlite.prepare(query.sql);
