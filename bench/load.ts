@@ -1,4 +1,5 @@
 // Load figures under concurrent connections, measured with autocannon.
+import { loadavg } from 'node:os';
 import autocannon from 'autocannon';
 
 export interface LoadFigure {
@@ -9,6 +10,8 @@ export interface LoadFigure {
   p99: number;
   errors: number;
   non2xx: number;
+  /** the machine's one-minute load average when the figure was taken */
+  load: number;
 }
 
 export interface LoadTarget {
@@ -37,19 +40,20 @@ export async function load(target: LoadTarget, connections: number, seconds: num
     p99: r.latency.p99,
     errors: r.errors + r.timeouts,
     non2xx: r.non2xx,
+    load: loadavg()[0]!,
   };
 }
 
 export function loadTable(rows: LoadFigure[], bare: Map<number, LoadFigure>): string {
   const lines = [
-    '| target | connections | requests/s | share of bare route | p50 ms | p99 ms | errors |',
-    '|---|---|---|---|---|---|---|',
+    '| target | connections | requests/s | share of bare route | p50 ms | p99 ms | errors | load avg |',
+    '|---|---|---|---|---|---|---|---|',
   ];
   for (const r of rows) {
     const b = bare.get(r.connections);
     const share = b && b.rps > 0 ? `${Math.round((100 * r.rps) / b.rps)}%` : '—';
     lines.push(
-      `| ${r.label} | ${r.connections} | ${r.rps} | ${share} | ${r.p50} | ${r.p99} | ${r.errors + r.non2xx} |`,
+      `| ${r.label} | ${r.connections} | ${r.rps} | ${share} | ${r.p50} | ${r.p99} | ${r.errors + r.non2xx} | ${r.load.toFixed(1)} |`,
     );
   }
   return lines.join('\n');

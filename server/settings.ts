@@ -1,4 +1,5 @@
 // Every setting of the service, read once from the environment. Provider secrets live here and nowhere else.
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const repoRoot = resolve(import.meta.dirname, '..');
@@ -44,6 +45,10 @@ export interface Settings {
   qqApiBase: string;
   /** VIEW_POINTS, default 5: points for watching a course, once per course and day */
   viewPoints: number;
+  /** WORKERS, default the number of cores up to 8: service processes sharing the port */
+  workers: number;
+  /** PURGE_MINUTES, default 60: how often expired sessions and texted codes are deleted; 0 never */
+  purgeMinutes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -91,6 +96,8 @@ export function loadSettings(env: Env = process.env): Settings {
     qqAppId: text(env, 'QQ_APP_ID'),
     qqApiBase: text(env, 'QQ_API_BASE', 'https://graph.qq.com'),
     viewPoints: int(env, 'VIEW_POINTS', 5),
+    workers: Math.max(1, int(env, 'WORKERS', Math.min(8, availableParallelism()))),
+    purgeMinutes: int(env, 'PURGE_MINUTES', 60),
   };
 }
 
