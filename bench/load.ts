@@ -21,12 +21,22 @@ export interface LoadTarget {
   headers?: Record<string, string>;
 }
 
-export async function load(target: LoadTarget, connections: number, seconds: number): Promise<LoadFigure> {
+/**
+ * `threads`: load generator threads (autocannon's workers), for figures beyond what one thread can send, or
+ * for a load that must not share the measuring thread with another one.
+ */
+export async function load(
+  target: LoadTarget,
+  connections: number,
+  seconds: number,
+  threads = 0,
+): Promise<LoadFigure> {
   const opts = {
     url: target.url,
     method: 'POST' as const,
     connections,
     duration: seconds,
+    ...(threads > 0 ? { workers: threads } : {}),
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(target.headers ?? {}) },
     body: target.body ?? '',
   };
