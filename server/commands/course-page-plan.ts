@@ -93,10 +93,7 @@ function planOf(db: Kysely<Database>, dialect: 'sqlite' | 'postgres', text: stri
     }
     return {
       ok: true,
-      list: {
-        kind: 'counted',
-        query: compileCountedList(db, dialect, filter.where, counted.where, branches),
-      },
+      list: { kind: 'counted', query: compileCountedList(db, filter.where, counted.where, branches) },
       usesGrams: false,
     } as const;
   }
