@@ -2,6 +2,7 @@
 import { loadSettings } from '../settings';
 import { migrate, openStore } from '../store/db';
 import { certifyPass, certifyRefuse, noticePost, usersTable, type ActionResult } from './actions';
+import { friendsTable } from './account';
 import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema';
 
@@ -18,6 +19,7 @@ const actions: Record<
   'certify-pass': { usage: 'certify-pass <userid>', run: (db, [id]) => certifyPass(db, userId(id)) },
   'certify-refuse': { usage: 'certify-refuse <userid>', run: (db, [id]) => certifyRefuse(db, userId(id)) },
   users: { usage: 'users', run: (db) => usersTable(db) },
+  friends: { usage: 'friends', run: (db) => friendsTable(db) },
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
 };
 

@@ -1,5 +1,6 @@
 // userUpdate: every profile change the client makes. Only the fields a call sends change; an empty text
 // keeps the stored value. Balance, points and grade never change here.
+import { emailPattern, idCardPattern } from '../../service/profileRules';
 import { hashPassword } from '../security';
 import { isUniqueViolation } from '../store/errors';
 import {
@@ -14,9 +15,6 @@ import { command, failed, refuse, succeeded, type CommandContext } from './comma
 import { codeRefusal, providerRefusal } from './codes';
 import { userRecord } from './userRecord';
 import { checkcode, int, mobilePattern, oneOf, optional, text, type Values } from './values';
-
-const idCardPattern = /^(\d{15}|\d{17}[\dXx])$/;
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const values = {
   userid: int({ min: 1 }),
@@ -58,7 +56,7 @@ async function checkNotBoundElsewhere(ctx: CommandContext, column: OpenIdColumn,
 }
 
 /** The open id the client's WeChat or QQ proof stands for, checked with the provider. */
-async function provenOpenIds(ctx: CommandContext, v: Update): Promise<UserChanges> {
+async function provenOpenIds(ctx: CommandContext, user: UserRow, v: Update): Promise<UserChanges> {
   const changes: UserChanges = {};
   if (v.wxopenid || v.code) {
     if (!v.code) refuse('缺少微信授权');
@@ -67,6 +65,9 @@ async function provenOpenIds(ctx: CommandContext, v: Update): Promise<UserChange
       .catch((e) => providerRefusal(e, '微信授权失败'));
     if (v.wxopenid && v.wxopenid !== profile.openid) refuse('微信授权校验失败');
     changes.wxopenid = profile.openid;
+    // only the service sees the WeChat profile: it names and pictures a user who has neither yet
+    if (!user.nickname && !v.nickname) changes.nickname = profile.nickname.slice(0, 30);
+    if (!user.headimg && !v.headimg) changes.headimg = profile.headimg.slice(0, 500);
   }
   if (v.qqopenid) {
     if (!v.accesstoken) refuse('缺少QQ授权');
@@ -131,7 +132,7 @@ const userUpdate = command({
       await checkNotBoundElsewhere(ctx, 'telephone', v.telephone);
       changes.telephone = v.telephone;
     }
-    Object.assign(changes, await provenOpenIds(ctx, v));
+    Object.assign(changes, await provenOpenIds(ctx, user, v));
     if (changes.wxopenid) await checkNotBoundElsewhere(ctx, 'wxopenid', changes.wxopenid);
     if (changes.qqopenid) await checkNotBoundElsewhere(ctx, 'qqopenid', changes.qqopenid);
     if (v.paypassword) changes.paypassword_hash = await hashPassword(v.paypassword);
