@@ -3,12 +3,7 @@
 // grid of the asked columns; tapping a picture chooses it, up to the asked number.
 import { chooseFile } from '../camera/chooser';
 import type { FilesModule } from '../files';
-import {
-  PICKER_CANCELLED,
-  selectedTitle,
-  type MediaPickerModule,
-  type PickedPicture,
-} from './index';
+import { PICKER_CANCELLED, selectedTitle, type MediaPickerModule, type PickedPicture } from './index';
 
 interface AlbumPicture {
   path: string;
