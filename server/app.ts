@@ -8,6 +8,7 @@ import { commandTable } from './commands/index';
 import { registerCommandRoute } from './http/commandRoute';
 import { registerErrorReplies } from './http/errors';
 import { registerSeedMedia } from './http/media';
+import { registerPrivatePictures } from './http/privatePictures';
 import { registerShareRoutes } from './http/share';
 import { registerStaticFiles } from './http/static';
 import { registerSandboxRoutes } from './sandbox/routes';
@@ -46,6 +47,7 @@ export async function buildApp(
   registerShareRoutes(app, store);
   await registerSeedMedia(app);
   if (settings.sandbox) registerSandboxRoutes(app, store);
+  registerPrivatePictures(app, store);
   await registerStaticFiles(app, settings);
   return app;
 }

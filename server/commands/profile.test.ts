@@ -53,17 +53,6 @@ describe('userUpdate changes what each call site sends', () => {
       () => ({ subject: '数学', grade: '高中', zhicheng: '一级教师' }),
     ],
     [
-      'certification step 3',
-      async () => ({
-        iden: '110105194912310021',
-        idenimg: 'uploads/a.png',
-        zizhi: 0,
-        certimg: 'uploads/b.png',
-        state: -1,
-      }),
-      () => ({ iden: '110105194912310021', state: '-1' }),
-    ],
-    [
       'student certification',
       async (phone) => ({
         telephone: phone,

@@ -12,6 +12,7 @@ import {
   type UserRow,
 } from '../store/users';
 import { command, failed, refuse, succeeded, type CommandContext } from './command';
+import { certificationChanges } from './certification';
 import { codeRefusal, providerRefusal } from './codes';
 import { userRecord } from './userRecord';
 import { checkcode, int, mobilePattern, oneOf, optional, text, type Values } from './values';
@@ -87,14 +88,7 @@ function roleAndState(user: UserRow, v: Update): UserChanges {
     changes.roleid = v.roleid;
     changes.role_chosen = 1;
   }
-  if (v.state !== undefined) {
-    // The client may only hand in materials; the operators decide the rest.
-    if (v.state !== -1) refuse('认证状态不能修改');
-    if (user.state === -1) refuse('认证资料正在审核中，请耐心等待');
-    if (user.state === 1) refuse('您已通过认证');
-    changes.state = -1;
-  }
-  return changes;
+  return { ...changes, ...certificationChanges(user, v) };
 }
 
 /** The plain text fields: an empty text keeps the stored value. */
