@@ -4,7 +4,7 @@
 import type { FileData, ScreenCtx } from '../engine/types';
 import { PICTURE_FOR_UPLOAD } from '../engine/modules/camera';
 import { ONE_PICTURE } from '../engine/modules/mediaPicker';
-import { submit, type Reply } from './envelope';
+import { submit, type Reply } from '../service/envelope';
 
 /** The four cropping windows (frame sizes and receivers in cropWindows.ts). */
 export type CropWindow = 'imageclip_win' | 'imageclip_win2' | 'imageclip_win3' | 'imageclip_win4';

@@ -1,21 +1,21 @@
 // One profile editor window, configured by its row of the editors' table: the fields, "保存" with the
 // checks in order, `userUpdate`, the stored keys, and the refreshes of the member centre and settings.
 import { signal } from '@preact/signals';
-import { defineScreen, type ScreenCtx } from '../engine/types';
+import { defineScreen, type AppCtx } from './screen';
 import { registerCode, userUpdate } from '../service/account';
 import { CodeButton, codeButton } from './CodeButton';
-import { submit } from './envelope';
+import { submit } from '../service/envelope';
 import { Field } from './Field';
 import { Header } from './Header';
 import type { EditorField, EditorSpec, Fields } from './profileEditors';
 import { setStorage, storeKeys, stored, userId } from './store';
 import './account.css';
 
-export const MEMBER = { win: 'root', frame: 'frame3' };
-export const SETTINGS = { win: 'MySetting_win', frame: 'MySetting_frame' };
+export const MEMBER = { win: 'root', frame: 'frame3' } as const;
+export const SETTINGS = { win: 'MySetting_win', frame: 'MySetting_frame' } as const;
 
 /** after a saved change: the member centre and the settings redraw from the store */
-export function profileChanged(ctx: ScreenCtx): void {
+export function profileChanged(ctx: AppCtx): void {
   ctx.call(MEMBER, 'freshUser');
   ctx.call(SETTINGS, 'showUserInfo');
 }

@@ -1,6 +1,6 @@
 // The six profile editors as one table: title, fields, checks in order, what is sent, what is stored.
 import type { UserUpdate } from '../service/account';
-import { isEmail, isIdCard } from '../service/profileRules';
+import { isEmail, isIdCard } from '../service/contract/values';
 import { BAD_MOBILE, isMobile } from './mobile';
 import type { UserKey } from './store';
 

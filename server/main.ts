@@ -2,10 +2,20 @@
 // SIGINT/SIGTERM finish the requests in flight, then close the server and the database.
 import { buildApp } from './app';
 import { seedDemo } from './seed/demo';
-import { loadSettings, missingProviderSettings } from './settings';
+import { SettingError, loadSettings, missingProviderSettings, type Settings } from './settings';
 import { migrate, openStore } from './store/db';
 
-const settings = loadSettings();
+function settingsOrStop(): Settings {
+  try {
+    return loadSettings();
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(`Vellora cannot start: ${error.message}.`);
+    process.exit(1);
+  }
+}
+
+const settings = settingsOrStop();
 if (!settings.sandbox) {
   const missing = missingProviderSettings(settings);
   if (missing.length > 0) {
@@ -23,7 +33,9 @@ if (await seedDemo(store.db))
 
 const app = await buildApp(settings, store, { logger: true });
 await app.listen({ port: settings.port, host: settings.host });
-console.log(`Vellora is running at http://${settings.host}:${settings.port}/`);
+console.log(
+  `Vellora is running at http://${settings.host}:${settings.port}/ (public address ${settings.publicUrl}/)`,
+);
 
 let stopping = false;
 async function stop(signal: string) {

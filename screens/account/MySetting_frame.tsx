@@ -1,9 +1,9 @@
 // The rows of the personal settings with their values from the store: the avatar (camera or album,
 // then the cropper), the editors, the WeChat and QQ bindings, and sign-out.
 import { signal } from '@preact/signals';
-import { defineScreen, type ScreenCtx } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { uploadheadImg, userLogout, userUpdate, type UserUpdate } from '../../service/account';
-import { submit } from '../../app/envelope';
+import { submit } from '../../service/envelope';
 import { geturl } from '../../app/geturl';
 import { choosePicture, uploadCropped } from '../../app/pictures';
 import { MEMBER } from '../../app/profileEditor';
@@ -21,7 +21,7 @@ interface Row {
 
 const orElse = (text: string, fallback: string) => (text === '' ? fallback : text);
 
-function setupSettings(ctx: ScreenCtx) {
+function setupSettings(ctx: AppCtx) {
   const shown = signal<Record<string, string>>({});
   const avatar = signal(geturl(ctx, ''));
   const key = (k: UserKey) => shown.value[k] ?? '';

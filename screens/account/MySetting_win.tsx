@@ -1,5 +1,5 @@
 // Personal settings: the header, and the rows in the frame below it.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { Header, HEADER_H } from '../../app/Header';
 
 export default defineScreen('MySetting_win', (ctx) => ({

@@ -1,10 +1,10 @@
 // Registration: a role, a mobile number and a texted code; the new user is signed in and lands on
 // the member tab.
 import { signal } from '@preact/signals';
-import { defineScreen, type ScreenCtx } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { registerCode, userRegister } from '../../service/account';
 import { CodeButton, codeButton } from '../../app/CodeButton';
-import { submit } from '../../app/envelope';
+import { submit } from '../../service/envelope';
 import { Field } from '../../app/Field';
 import { openNewWin } from '../../app/gate';
 import { BAD_MOBILE, isMobile } from '../../app/mobile';
@@ -18,7 +18,7 @@ const ROLES = [
   { roleid: 1, label: '老师' },
 ] as const;
 
-function setupRegister(ctx: ScreenCtx) {
+function setupRegister(ctx: AppCtx) {
   const role = signal<0 | 1>(0);
   const telephone = signal('');
   const checkcode = signal('');

@@ -1,5 +1,5 @@
 // The user service agreement, shipped with the app; the window only scrolls.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { Header } from '../../app/Header';
 import { AGREEMENT, AGREEMENT_DATE, AGREEMENT_FROM, AGREEMENT_OPERATOR } from '../../app/agreement';
 import '../../app/account.css';

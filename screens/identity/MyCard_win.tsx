@@ -1,5 +1,5 @@
 // The user's card, made from the local store when the window opens; it sends no command.
-import { defineScreen, type ScreenCtx } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { geturl } from '../../app/geturl';
 import { Header } from '../../app/Header';
 import { stored } from '../../app/store';
@@ -11,7 +11,7 @@ import '../../app/account.css';
 /** the colour of each grade's name; an unknown grade is shown as the first */
 export const GRADE_COLOURS: Record<string, string> = { '1': '#6b7280', '2': '#b7791f', '3': '#c2410c' };
 
-function setupCard(ctx: ScreenCtx) {
+function setupCard(ctx: AppCtx) {
   const card = {
     avatar: geturl(ctx, stored(ctx, 'headimg')),
     certified: stored(ctx, 'state') === '1',

@@ -1,9 +1,9 @@
 // Invitations: the service's rules in a section that opens on a tap, and the form that recommends a
 // friend. The fields keep their text after every outcome, so the same friend can be sent again.
 import { signal } from '@preact/signals';
-import { defineScreen, type ScreenCtx } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { addYaoQingFriend, getYaoQingRule } from '../../service/account';
-import { read, submit } from '../../app/envelope';
+import { read, submit } from '../../service/envelope';
 import { Field } from '../../app/Field';
 import { Header } from '../../app/Header';
 import { BAD_MOBILE, isMobile } from '../../app/mobile';
@@ -12,7 +12,7 @@ import { userId } from '../../app/store';
 import banner from '../../image/yaoqing_banner.svg';
 import '../../app/account.css';
 
-function setupInvite(ctx: ScreenCtx) {
+function setupInvite(ctx: AppCtx) {
   const rules = signal('');
   const rulesOpen = signal(false);
   const nickname = signal('');

@@ -5,6 +5,7 @@ import { accounts } from './0001_accounts';
 import { sandbox } from './0002_sandbox';
 import { catalogue } from './0003_catalogue';
 import { courseGrams } from './0004_course_grams';
+import { limitKeys } from './0005_limit_keys';
 import { certification } from './0013_certification';
 
 const units: Record<string, MigrationUnit> = {
@@ -12,6 +13,7 @@ const units: Record<string, MigrationUnit> = {
   '0002_sandbox': sandbox,
   '0003_catalogue': catalogue,
   '0004_course_grams': courseGrams,
+  '0005_limit_keys': limitKeys,
   '0013_certification': certification,
 };
 

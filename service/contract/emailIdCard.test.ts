@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { isEmail, isIdCard } from './profileRules';
+import { isEmail, isIdCard } from './values';
 
 describe('the e-mail rule', () => {
   test.each([
