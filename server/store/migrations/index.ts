@@ -8,6 +8,7 @@ import { courseGrams } from './0004_course_grams';
 import { limitKeys } from './0005_limit_keys';
 import { courseCounts } from './0010_course_counts';
 import { scaleIndexes } from './0011_scale_indexes';
+import { certification } from './0013_certification';
 
 const units: Record<string, MigrationUnit> = {
   '0001_accounts': accounts,
@@ -17,6 +18,7 @@ const units: Record<string, MigrationUnit> = {
   '0005_limit_keys': limitKeys,
   '0010_course_counts': courseCounts,
   '0011_scale_indexes': scaleIndexes,
+  '0013_certification': certification,
 };
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
