@@ -11,6 +11,8 @@ import { registerSeedMedia } from './http/media';
 import { registerShareRoutes } from './http/share';
 import { registerStaticFiles } from './http/static';
 import { registerSandboxRoutes } from './sandbox/routes';
+import { registerSandboxPayRoutes } from './sandbox/pay-routes';
+import { registerPayNotifyRoutes } from './http/payNotify';
 import { createServices, type Services } from './services';
 import type { Settings } from './settings';
 import type { Store } from './store/db';
@@ -45,7 +47,9 @@ export async function buildApp(
   registerCommandRoute(app, store, services, commandTable());
   registerShareRoutes(app, store);
   await registerSeedMedia(app);
+  registerPayNotifyRoutes(app, store, services);
   if (settings.sandbox) registerSandboxRoutes(app, store);
+  if (settings.sandbox) registerSandboxPayRoutes(app, store, settings);
   await registerStaticFiles(app, settings);
   return app;
 }

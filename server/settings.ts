@@ -44,6 +44,16 @@ export interface Settings {
   qqApiBase: string;
   /** VIEW_POINTS, default 5: points for watching a course, once per course and day */
   viewPoints: number;
+  /** PUBLIC_URL, default http://HOST:PORT/: the service's own address, for the payment notifications */
+  publicUrl: string;
+  /** WECHATPAY_MCH_ID, WECHATPAY_KEY: the WeChat Pay merchant; the app id is WECHAT_APP_ID */
+  wechatpayMchId: string;
+  wechatpayKey: string;
+  /** ALIPAY_APP_ID, ALIPAY_KEY: the Alipay merchant app and its signing key */
+  alipayAppId: string;
+  alipayKey: string;
+  /** MAX_TOPUP_YUAN, default 50000: the largest single top-up */
+  maxTopupYuan: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -62,6 +72,24 @@ const flag = (env: Env, name: string, fallback: boolean) => {
   const raw = env[name]?.trim();
   return raw ? raw !== '0' && raw.toLowerCase() !== 'false' : fallback;
 };
+
+// The sandbox providers sign with keys of their own unless told otherwise; real merchants must be set.
+function paySettings(env: Env) {
+  const sandbox = flag(env, 'SANDBOX', true);
+  const port = int(env, 'PORT', 8080);
+  const orSandbox = (name: string, value: string) => text(env, name, sandbox ? value : '');
+  return {
+    publicUrl: text(env, 'PUBLIC_URL', `http://${text(env, 'HOST', '127.0.0.1')}:${port}/`).replace(
+      /\/?$/,
+      '/',
+    ),
+    wechatpayMchId: orSandbox('WECHATPAY_MCH_ID', '1900000109'),
+    wechatpayKey: orSandbox('WECHATPAY_KEY', 'sandbox-wechatpay-merchant-key'),
+    alipayAppId: orSandbox('ALIPAY_APP_ID', '2021000000000001'),
+    alipayKey: orSandbox('ALIPAY_KEY', 'sandbox-alipay-merchant-key'),
+    maxTopupYuan: int(env, 'MAX_TOPUP_YUAN', 50000),
+  };
+}
 
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = resolve(text(env, 'DATA_DIR', './data'));
@@ -91,6 +119,7 @@ export function loadSettings(env: Env = process.env): Settings {
     qqAppId: text(env, 'QQ_APP_ID'),
     qqApiBase: text(env, 'QQ_API_BASE', 'https://graph.qq.com'),
     viewPoints: int(env, 'VIEW_POINTS', 5),
+    ...paySettings(env),
   };
 }
 
