@@ -13,7 +13,12 @@ if (mount) {
     // the outside SDKs (WeChat, QQ, the customer-service chat) are sandbox bindings wired to the service's
     // sandbox providers; what a browser really has (player, clipboard, orientation) is bound to it
     modules: (deps) => {
-      const { meiqia: _noBrowserChat, ...browser } = createWebModules();
+      const {
+        meiqia: _noBrowserChat,
+        wechatpay: _noWeChatPay,
+        alipay: _noAlipay,
+        ...browser
+      } = createWebModules();
       return {
         ...createSandboxModules({
           baseUrl: webUrl({ origin: deps.origin }),

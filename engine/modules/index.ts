@@ -6,6 +6,9 @@ import { createSandboxPlayer, type SandboxPlayerModule } from './player/sandbox'
 import { createQQSandbox, type QQSandbox } from './qq/sandbox';
 import type { SandboxDeps } from './sdkSandbox';
 import { createWeChatSandbox, type WeChatSandbox } from './wechat/sandbox';
+import { createAlipaySandbox, type AlipaySandbox } from './alipay/sandbox';
+import { createPaySheet } from './paysheet';
+import { createWeChatPaySandbox, type WeChatPaySandbox } from './wechatpay/sandbox';
 
 export type { SandboxDeps, SdkScript } from './sdkSandbox';
 export { createWebModules } from './web';
@@ -18,9 +21,13 @@ export interface SandboxModules {
   orientation: SandboxOrientation;
   clipboard: SandboxClipboard;
   meiqia: SandboxMeiqia;
+  wechatpay: WeChatPaySandbox;
+  alipay: AlipaySandbox;
 }
 
 export function createSandboxModules(deps: SandboxDeps): SandboxModules {
+  // one sheet for both pay SDKs: a phone shows one cashier at a time
+  const sheet = createPaySheet();
   return {
     wechat: createWeChatSandbox(deps),
     qq: createQQSandbox(deps),
@@ -28,5 +35,7 @@ export function createSandboxModules(deps: SandboxDeps): SandboxModules {
     orientation: createSandboxOrientation(),
     clipboard: createSandboxClipboard(),
     meiqia: createSandboxMeiqia(),
+    wechatpay: createWeChatPaySandbox(deps, sheet),
+    alipay: createAlipaySandbox(deps, sheet),
   };
 }

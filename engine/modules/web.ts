@@ -6,7 +6,19 @@ import { webClipboard } from './clipboard/web';
 import { webMeiqia } from './meiqia/web';
 import { webOrientation } from './orientation/web';
 import { webPlayer } from './player/web';
+import { webAlipay } from './alipay/web';
+import { webWeChatPay } from './wechatpay/web';
 
-export function createWebModules(): Pick<Modules, 'player' | 'orientation' | 'clipboard' | 'meiqia'> {
-  return { player: webPlayer, orientation: webOrientation, clipboard: webClipboard, meiqia: webMeiqia };
+export function createWebModules(): Pick<
+  Modules,
+  'player' | 'orientation' | 'clipboard' | 'meiqia' | 'wechatpay' | 'alipay'
+> {
+  return {
+    player: webPlayer,
+    orientation: webOrientation,
+    clipboard: webClipboard,
+    meiqia: webMeiqia,
+    wechatpay: webWeChatPay,
+    alipay: webAlipay,
+  };
 }
