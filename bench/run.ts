@@ -8,6 +8,7 @@ import { load, loadTable, type LoadFigure } from './load';
 import { root, startBare, startService } from './procs';
 import { signIn } from './signin';
 import { benchCourses } from './courses';
+import { benchPayments } from './payments';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const out: string[] = [
@@ -99,5 +100,6 @@ const only = process.argv[2];
 if (!only || only === 'client') await client();
 if (!only || only === 'service') await service();
 if (!only || only === 'catalogue') await catalogue();
+if (!only || only === 'payments') await benchPayments(say, seconds);
 writeFileSync(join(root, 'bench', 'results.md'), out.join('\n') + '\n');
 console.log('\nwritten to bench/results.md');

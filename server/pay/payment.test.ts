@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { advanceClock, resetClock } from '../clock';
 import { parseOrderString, signFields, verifyFields } from './sign';
 import { startPayService, type PayService, type User } from './fixture';
+import { ordersOf, refund } from '../admin/pay';
 
 let s: PayService;
 beforeAll(async () => {
@@ -368,5 +369,55 @@ describe('VIP grades', () => {
     expect((await s.account(user.id)).gradeid).toBe(1);
     expect((await s.sheetPay(placed.body.info)).errCode).toBe(0);
     expect((await s.account(user.id)).gradeid).toBe(2);
+  });
+});
+
+describe('operator actions', () => {
+  test('refund gives a paid course order back to the balance once and ends its access', async () => {
+    const user = await studentWith('0');
+    const courseid = await s.pricedCourse(49);
+    const placed = await buy(user, courseid, { paytype: 1 });
+    await s.sheetPay(placed.body.info);
+    const order = await s.store.db
+      .selectFrom('pay_orders')
+      .select(['id', 'points'])
+      .where('userid', '=', user.id)
+      .where('kind', '=', 'course')
+      .executeTakeFirstOrThrow();
+    const pointsBefore = (await s.account(user.id)).points;
+
+    const first = await refund(s.store.db, order.id);
+    expect(first).toEqual({
+      ok: true,
+      text: `order ${order.id} refunded: 49.00 yuan back to user ${user.id}`,
+    });
+    expect(await refund(s.store.db, order.id)).toEqual({
+      ok: false,
+      text: `order ${order.id} is refunded, not paid: nothing refunded`,
+    });
+    expect(await s.account(user.id)).toMatchObject({ balance_fen: 4900, points: pointsBefore });
+    expect(await s.hasAccess(user, courseid)).toBe(false);
+    await expectLedgerMatches(user);
+
+    const table = (await ordersOf(s.store.db, user.id)).text.split('\n');
+    expect(table[0].split('\t')[0]).toBe('id');
+    expect(
+      table[1]
+        .split('\t')
+        .slice(0, 1)
+        .concat(table[1].split('\t').slice(2, 3), table[1].split('\t').slice(7, 8)),
+    ).toEqual([String(order.id), 'course', 'refunded']);
+    expect(table.at(-1)).toBe('balance from the ledger: 49.00');
+  });
+
+  test('only course orders are refunded', async () => {
+    const user = await studentWith('20');
+    const topup = await s.store.db
+      .selectFrom('pay_orders')
+      .select('id')
+      .where('userid', '=', user.id)
+      .executeTakeFirstOrThrow();
+    expect((await refund(s.store.db, topup.id)).ok).toBe(false);
+    expect((await s.account(user.id)).balance_fen).toBe(2000);
   });
 });
