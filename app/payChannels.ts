@@ -2,9 +2,10 @@
 // pay type and, on the balance row, the pay password), its own checks, and its endings; the channel
 // functions do the rest: the pay-password prompt, the SDKs, their reports, and the user-record refresh.
 // Nothing is kept between attempts: the next tap sends the screen's command again.
-import type { ScreenCtx, WeChatPayRequest } from '../engine/types';
+import type { WeChatPayRequest } from '../engine/types';
+import type { AppCtx } from './screen';
 import type { PayReply, PayType } from '../service/order';
-import { submit, type Reply } from './envelope';
+import { submit, type Reply } from '../service/envelope';
 import { PAYPASSWORD_SET, stored } from './store';
 
 export interface ChannelConfig {
@@ -28,7 +29,7 @@ export interface PayChannels {
 }
 
 /** Re-reads the user record in the main window, which refreshes the screens that show it. */
-export const refreshUser = (ctx: ScreenCtx) => ctx.call({ win: 'root' }, 'getUserInfo');
+export const refreshUser = (ctx: AppCtx) => ctx.call({ win: 'root' }, 'getUserInfo');
 
 const WECHAT_FIELDS = ['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'package', 'sign'] as const;
 
@@ -39,7 +40,7 @@ function wechatRequest(info: unknown): WeChatPayRequest {
   return out;
 }
 
-export function payChannels(ctx: ScreenCtx, cfg: ChannelConfig): PayChannels {
+export function payChannels(ctx: AppCtx, cfg: ChannelConfig): PayChannels {
   const checked = async (paytype: PayType) => (cfg.check ? await cfg.check(paytype) : true);
 
   /** sends the command; the body on success, else the refusal alerted (no reply: nothing shown) */

@@ -3,7 +3,7 @@
 // how long until every one is answered). The store is prepared before the service starts: priced
 // courses, users with balances (entered in the ledger) and their sessions.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { seedDemo } from '../server/seed/demo';
@@ -12,7 +12,7 @@ import { migrate, openStore } from '../server/store/db';
 import { addLedger } from '../server/store/pay';
 import { startSession } from '../server/store/sessions';
 import { createUser } from '../server/store/users';
-import { loadTable, type LoadFigure } from './load';
+import { load, loadTable, type LoadFigure } from './load';
 import { startBare, startService } from './procs';
 
 const USERS = 200;
@@ -114,30 +114,9 @@ async function payLoad(url: string, p: Prepared, connections: number, seconds: n
       p99: r.latency.p99,
       errors: r.errors + r.timeouts,
       non2xx: r.non2xx,
+      load: loadavg()[0],
     } as LoadFigure,
     used: n - offset,
-  };
-}
-
-async function bareLoad(url: string, connections: number, seconds: number): Promise<LoadFigure> {
-  const opts = {
-    url: `${url}bare`,
-    method: 'POST' as const,
-    connections,
-    duration: seconds,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'id=1',
-  };
-  await autocannon({ ...opts, duration: 1 });
-  const r = await autocannon(opts);
-  return {
-    label: 'bare Fastify route',
-    connections,
-    rps: Math.round(r.requests.average),
-    p50: r.latency.p50,
-    p99: r.latency.p99,
-    errors: r.errors + r.timeouts,
-    non2xx: r.non2xx,
   };
 }
 
@@ -154,7 +133,11 @@ export async function benchPayments(say: (line?: string) => void, seconds: numbe
     // a short round first, so the figures are not those of a cold service
     offset += (await payLoad(service.url, p, 10, 1, offset)).used;
     for (const connections of [10, 100]) {
-      const b = await bareLoad(bare.url, connections, seconds);
+      const b = await load(
+        { label: 'bare Fastify route', url: `${bare.url}bare`, body: 'id=1' },
+        connections,
+        seconds,
+      );
       bareBy.set(connections, b);
       rows.push(b);
       const paid = await payLoad(service.url, p, connections, seconds, offset);

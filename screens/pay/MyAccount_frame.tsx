@@ -1,7 +1,7 @@
 // Topping up the balance with WeChat Pay or Alipay. The amount is sent exactly as typed; the service
 // decides which amounts it takes. There is no balance row: money comes in only from outside.
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { payChannels } from '../../app/payChannels';
 import { FrameHeader, PayRows } from '../../app/PayRows';
 import { userId } from '../../app/store';

@@ -1,8 +1,8 @@
 // Buying a higher VIP grade: the grades above the user's own, the price difference to pay, and the three
 // channels bound to userGradeToVIP. The service checks the amount against its own prices.
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
-import { pageRows, read } from '../../app/envelope';
+import { defineScreen } from '../../app/screen';
+import { pageRows, read } from '../../service/envelope';
 import { openNewWin } from '../../app/gate';
 import { payChannels } from '../../app/payChannels';
 import { FrameHeader, PayRows } from '../../app/PayRows';

@@ -2,8 +2,9 @@
 // and the three channels, all bound to addCourseOrder. The service applies the coupon and any grade
 // discount itself; the window shows only the list price and the coupon's value.
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
-import { geturl, read } from '../../app/envelope';
+import { defineScreen, type AppCtx } from '../../app/screen';
+import { geturl } from '../../app/geturl';
+import { read } from '../../service/envelope';
 import { payChannels } from '../../app/payChannels';
 import { PayRows } from '../../app/PayRows';
 import { stored, storeValue, userId } from '../../app/store';
@@ -17,7 +18,7 @@ const money2 = (v: unknown) => {
   return Number.isFinite(n) ? n.toFixed(2) : '0.00';
 };
 
-export default defineScreen<{ id?: unknown }>('PayOrder_win', (ctx) => {
+export default defineScreen('PayOrder_win', (ctx: AppCtx<{ id?: unknown }>) => {
   const courseid = Number(ctx.params.id);
   const course = signal<Partial<CourseRecord> | undefined>(undefined);
   /** the held coupon; both ids stay 0 until lqYouhuiQ answers with one */

@@ -1,7 +1,7 @@
 // The VIP rights document as the service formats it. Without a reply it stays empty.
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
-import { read } from '../../app/envelope';
+import { defineScreen } from '../../app/screen';
+import { read } from '../../service/envelope';
 import { RichText } from '../../app/RichText';
 import { getUserRule } from '../../service/order';
 import './pay.css';

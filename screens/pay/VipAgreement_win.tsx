@@ -1,5 +1,5 @@
 // The VIP rights: a header with back, and the document in the frame below it.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { HEADER_H, WinHeader } from '../../app/courseCards';
 
 export default defineScreen('VipAgreement_win', (ctx) => ({

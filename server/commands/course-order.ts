@@ -6,9 +6,9 @@ import { accessEnd, payFromBalance, placeOnline, type Purchase } from '../pay/pa
 import { accessOrderCount, addPaidOrder, findCourse, lockUser, type CourseRow } from '../store/courses';
 import { heldCopy } from '../store/pay';
 import { findUser, type UserRow } from '../store/users';
-import { command, refuse, succeeded, type CommandContext } from './command';
+import * as c from '../../service/contract/course';
+import { handle, refuse, succeeded, type CommandContext } from './command';
 import { yuan } from './userRecord';
-import { int, oneOf, optional, text, withDefault } from './values';
 
 const BOUGHT = '您已经购买过该课程';
 
@@ -56,16 +56,7 @@ async function bookFree(ctx: CommandContext, course: CourseRow, paytype: number)
   });
 }
 
-const addCourseOrder = command({
-  name: 'addCourseOrder',
-  values: {
-    studentid: int({ min: 1 }),
-    paytype: oneOf(0, 1, 3),
-    courseid: int({ min: 1 }),
-    myyouhuiqid: withDefault(int({ min: 0 }), '0'),
-    youhuiqid: withDefault(int({ min: 0 }), '0'),
-    paypassword: optional(text({ max: 64 })),
-  },
+const addCourseOrder = handle(c.addCourseOrder, {
   owner: 'studentid',
   async run(ctx, v) {
     const course = (await findCourse(ctx.db, v.courseid)) ?? refuse('该课程不存在');

@@ -8,6 +8,7 @@ import { courseOrderCommands } from './course-order';
 import { noticeCommands } from './notice';
 import { payCommands } from './pay';
 import { profileCommands } from './profile';
+import { providerCommands } from './providers';
 
 const catalogueCommands = [...courseCommands, ...courseOrderCommands, ...articleCommands, ...couponCommands];
 
@@ -19,6 +20,7 @@ export function commandTable(): Map<string, Command> {
     ...noticeCommands,
     ...catalogueCommands,
     ...payCommands,
+    ...providerCommands,
   ]) {
     if (table.has(c.name)) throw new Error(`command ${c.name} is declared twice`);
     table.set(c.name, c);

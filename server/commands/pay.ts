@@ -7,17 +7,14 @@ import { contentText } from '../store/content';
 import { bestHeldCoupon, findGrade, gradeRows } from '../store/pay';
 import { findUser } from '../store/users';
 import { yuanOf } from './catalogue-lists';
-import { command, failed, refuse, succeeded, type CommandContext } from './command';
-import { yuanAmount } from './money';
+import * as c from '../../service/contract/order';
+import { failed, handle, refuse, succeeded, type CommandContext } from './command';
 import { yuan } from './userRecord';
-import { int, oneOf, optional, text, withDefault } from './values';
 
 const channelOf = (ctx: CommandContext, paytype: number) =>
   paytype === 1 ? ctx.services.pay.wechatpay : ctx.services.pay.alipay;
 
-const addAccountOrder = command({
-  name: 'addAccountOrder',
-  values: { userid: int({ min: 1 }), paytype: oneOf(0, 1), amount: yuanAmount('充值金额') },
+const addAccountOrder = handle(c.addAccountOrder, {
   owner: 'userid',
   async run(ctx, v) {
     const max = ctx.services.settings.maxTopupYuan;
@@ -36,15 +33,7 @@ const addAccountOrder = command({
 
 const HIGHER = '请选择比您目前的会员等级更高的会员等级！';
 
-const userGradeToVIP = command({
-  name: 'userGradeToVIP',
-  values: {
-    userid: int({ min: 1 }),
-    gradeid: int({ min: 1 }),
-    money: yuanAmount('支付金额'),
-    paytype: oneOf(0, 1, 3),
-    paypassword: optional(text({ max: 64 })),
-  },
+const userGradeToVIP = handle(c.userGradeToVIP, {
   owner: 'userid',
   async run(ctx, v) {
     const user = (await findUser(ctx.db, ctx.userId)) ?? refuse('账号不存在');
@@ -79,9 +68,7 @@ const gradeColumns: FilterColumns = {
   money: { sql: '(g.money_fen / 100.0)', type: 'number' },
 };
 
-const getUserGrade = command({
-  name: 'getUserGrade',
-  values: { strWhere: withDefault(text({ max: 500 }), '') },
+const getUserGrade = handle(c.getUserGrade, {
   async run(ctx, v) {
     const compiled = compileFilter(v.strWhere, gradeColumns, { dialect: ctx.dialect, now: wallClock });
     if (!compiled.ok) return failed(compiled.msg);
@@ -90,15 +77,11 @@ const getUserGrade = command({
   },
 });
 
-const getUserRule = command({
-  name: 'getUserRule',
-  values: {},
+const getUserRule = handle(c.getUserRule, {
   run: async (ctx) => ({ scontent: await contentText(ctx.db, 'vip_rule') }),
 });
 
-const lqYouhuiQ = command({
-  name: 'lqYouhuiQ',
-  values: { userid: int({ min: 1 }), money: yuanAmount('金额') },
+const lqYouhuiQ = handle(c.lqYouhuiQ, {
   owner: 'userid',
   async run(ctx, v) {
     const held = await bestHeldCoupon(ctx.db, ctx.userId, v.money);

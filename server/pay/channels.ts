@@ -2,6 +2,7 @@
 // the payment instruction the phone hands to the provider's SDK, and reading the provider's notifications.
 // Keys come from the settings and never leave the service.
 import { randomBytes } from 'node:crypto';
+import { fenOfYuanText } from '../../service/contract/order';
 import { wallClock } from '../clock';
 import type { Settings } from '../settings';
 import { type Fields, orderString, signFields, verifyFields } from './sign';
@@ -45,12 +46,7 @@ const nonce = () => randomBytes(16).toString('hex');
 /** fen as the yuan text Alipay writes: "12.30" */
 export const yuanText = (fen: number) => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 
-/** "12.3" or "12.30" as fen; undefined for anything else */
-export function fenOfYuanText(text: string): number | undefined {
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text.trim());
-  if (!m) return undefined;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-}
+export { fenOfYuanText };
 
 const SANDBOX_WECHAT_APP_ID = 'wx0000000000sandbox';
 
@@ -73,7 +69,7 @@ export function wechatPayChannel(settings: Settings, api: WechatPayApi): PayChan
         body: order.subject,
         out_trade_no: order.orderno,
         total_fee: String(order.amountFen),
-        notify_url: `${settings.publicUrl}pay/notify/wechatpay`,
+        notify_url: `${settings.publicUrl}/pay/notify/wechatpay`,
         trade_type: 'APP',
         attach: String(order.userid),
       };
@@ -122,7 +118,7 @@ export function alipayChannel(settings: Settings): PayChannel {
         sign_type: 'HMAC-SHA256',
         timestamp: wallClock(),
         version: '1.0',
-        notify_url: `${settings.publicUrl}pay/notify/alipay`,
+        notify_url: `${settings.publicUrl}/pay/notify/alipay`,
         biz_content: JSON.stringify({
           out_trade_no: order.orderno,
           total_amount: yuanText(order.amountFen),
