@@ -46,5 +46,7 @@ export function appModules(deps: ModuleDeps): Partial<Modules> {
     wechat: switchedModule({ sandbox: sandbox.wechat, real: webWechat }, () => mode('wechat')),
     qq: switchedModule({ sandbox: sandbox.qq, real: webQQ }, () => mode('qq')),
     meiqia: switchedModule({ sandbox: sandbox.meiqia, real: web.meiqia }, () => mode('meiqia')),
+    wechatpay: switchedModule({ sandbox: sandbox.wechatpay, real: web.wechatpay }, () => mode('wechatpay')),
+    alipay: switchedModule({ sandbox: sandbox.alipay, real: web.alipay }, () => mode('alipay')),
   };
 }

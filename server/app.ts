@@ -13,6 +13,8 @@ import { registerPrivatePictures } from './http/privatePictures';
 import { registerShareRoutes } from './http/share';
 import { registerStaticFiles } from './http/static';
 import { registerSandboxRoutes } from './sandbox/routes';
+import { registerSandboxPayRoutes } from './sandbox/pay-routes';
+import { registerPayNotifyRoutes } from './http/payNotify';
 import { createServices, type Services } from './services';
 import type { Settings } from './settings';
 import type { Store } from './store/db';
@@ -48,8 +50,10 @@ export async function buildApp(
   registerCommandRoute(app, store, services, commandTable());
   registerShareRoutes(app, store, settings.publicUrl);
   await registerSeedMedia(app);
+  registerPayNotifyRoutes(app, store, services);
   if (settings.sandbox) registerSandboxRoutes(app, store);
   registerPrivatePictures(app, store);
+  if (settings.sandbox) registerSandboxPayRoutes(app, store, settings);
   await registerStaticFiles(app, settings);
   return app;
 }

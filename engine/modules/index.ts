@@ -10,6 +10,9 @@ import { createSandboxCamera, type SandboxCamera } from './camera/sandbox';
 import { createSandboxFiles, type SandboxFiles } from './files/sandbox';
 import { createSandboxCropper, type SandboxImageCropper } from './imageCropper/sandbox';
 import { createSandboxMediaPicker, type SandboxMediaPicker } from './mediaPicker/sandbox';
+import { createAlipaySandbox, type AlipaySandbox } from './alipay/sandbox';
+import { createPaySheet } from './paysheet';
+import { createWeChatPaySandbox, type WeChatPaySandbox } from './wechatpay/sandbox';
 
 export type { SandboxDeps, SdkScript } from './sdkSandbox';
 export { createWebModules } from './web';
@@ -26,10 +29,14 @@ export interface SandboxModules {
   camera: SandboxCamera;
   mediaPicker: SandboxMediaPicker;
   imageCropper: SandboxImageCropper;
+  wechatpay: WeChatPaySandbox;
+  alipay: AlipaySandbox;
 }
 
 export function createSandboxModules(deps: SandboxDeps): SandboxModules {
   const files = createSandboxFiles();
+  // one sheet for both pay SDKs: a phone shows one cashier at a time
+  const sheet = createPaySheet();
   return {
     files,
     camera: createSandboxCamera(files),
@@ -41,5 +48,7 @@ export function createSandboxModules(deps: SandboxDeps): SandboxModules {
     orientation: createSandboxOrientation(),
     clipboard: createSandboxClipboard(),
     meiqia: createSandboxMeiqia(),
+    wechatpay: createWeChatPaySandbox(deps, sheet),
+    alipay: createAlipaySandbox(deps, sheet),
   };
 }

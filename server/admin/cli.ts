@@ -5,6 +5,7 @@ import { noticePost, purge, usersTable, type ActionResult } from './actions';
 import { certifyList, certifyPass, certifyRefuse } from './certification';
 import { friendsTable } from './account';
 import type { Kysely } from 'kysely';
+import { payActions } from './pay';
 import type { Database } from '../store/schema';
 
 const userId = (arg: string | undefined) => {
@@ -28,6 +29,7 @@ const actions: Record<
   users: { usage: 'users', run: (db) => usersTable(db) },
   friends: { usage: 'friends', run: (db) => friendsTable(db) },
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
+  ...payActions,
   purge: { usage: 'purge', run: (db) => purge(db) },
 };
 

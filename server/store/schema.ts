@@ -2,6 +2,7 @@
 // money is integer fen, points are integers, flags are 0/1 integers.
 import type { Generated } from 'kysely';
 import type { CatalogueTables } from './catalogue-schema';
+import type { PayTables } from './pay-schema';
 
 export interface GradesTable {
   id: number;
@@ -10,6 +11,8 @@ export interface GradesTable {
   zhekou_pct: number;
   /** points granted for every 100 yuan spent */
   gmpoints: number;
+  /** the full price of the grade */
+  money_fen: Generated<number>;
 }
 
 // Every column but created_at has a default, so an insert names only what it knows.
@@ -117,7 +120,7 @@ export interface LimitKeysTable {
   key: string;
 }
 
-export interface Database extends CatalogueTables {
+export interface Database extends CatalogueTables, PayTables {
   grades: GradesTable;
   users: UsersTable;
   sessions: SessionsTable;

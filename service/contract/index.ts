@@ -3,9 +3,16 @@ import * as account from './account';
 import * as course from './course';
 import type { Contract } from './define';
 import * as notice from './notice';
+import * as order from './order';
 import * as providers from './providers';
 
-export const contractGroups: Record<string, Record<string, unknown>> = { account, course, notice, providers };
+export const contractGroups: Record<string, Record<string, unknown>> = {
+  account,
+  course,
+  notice,
+  order,
+  providers,
+};
 
 const isContract = (v: unknown): v is Contract =>
   !!v && typeof v === 'object' && typeof (v as Contract).name === 'string' && 'values' in v && 'file' in v;

@@ -8,6 +8,8 @@ export const providerNames = [
   'qq',
   // the customer-service chat
   'meiqia',
+  'wechatpay',
+  'alipay',
 ] as const;
 
 export type ProviderName = (typeof providerNames)[number];
