@@ -11,6 +11,7 @@ import { registerSeedMedia } from './http/media';
 import { registerShareRoutes } from './http/share';
 import { registerStaticFiles } from './http/static';
 import { registerSandboxRoutes } from './sandbox/routes';
+import { registerLiveCloud, type LiveCloudTiming } from './sandbox/live';
 import { createServices, type Services } from './services';
 import type { Settings } from './settings';
 import type { Store } from './store/db';
@@ -19,6 +20,8 @@ export interface BuildOptions {
   /** providers and upload store to use instead of the ones the settings choose (tests) */
   services?: Services;
   logger?: boolean;
+  /** shorter waits of the sandbox live cloud (tests) */
+  liveCloud?: Partial<LiveCloudTiming>;
 }
 
 export async function buildApp(
@@ -46,6 +49,7 @@ export async function buildApp(
   registerShareRoutes(app, store);
   await registerSeedMedia(app);
   if (settings.sandbox) registerSandboxRoutes(app, store);
+  if (settings.sandbox) registerLiveCloud(app, store, options.liveCloud);
   await registerStaticFiles(app, settings);
   return app;
 }

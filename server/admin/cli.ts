@@ -1,15 +1,17 @@
 // Operator actions from the command line: npm run admin -- <action> [arguments]
 import { loadSettings } from '../settings';
 import { migrate, openStore } from '../store/db';
+import { liveAdd, onAir } from './live';
 import { certifyPass, certifyRefuse, noticePost, usersTable, type ActionResult } from './actions';
 import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema';
 
-const userId = (arg: string | undefined) => {
+const positiveId = (arg: string | undefined, what: string) => {
   const id = Number(arg);
-  if (!Number.isSafeInteger(id) || id <= 0) throw new Error(`not a user id: ${arg ?? '(none)'}`);
+  if (!Number.isSafeInteger(id) || id <= 0) throw new Error(`not a ${what} id: ${arg ?? '(none)'}`);
   return id;
 };
+const userId = (arg: string | undefined) => positiveId(arg, 'user');
 
 const actions: Record<
   string,
@@ -19,6 +21,11 @@ const actions: Record<
   'certify-refuse': { usage: 'certify-refuse <userid>', run: (db, [id]) => certifyRefuse(db, userId(id)) },
   users: { usage: 'users', run: (db) => usersTable(db) },
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
+  'on-air': { usage: 'on-air <courseid>', run: (db, [id]) => onAir(db, positiveId(id, 'course')) },
+  'live-add': {
+    usage: 'live-add <teacherid> <name>',
+    run: (db, [id, ...name]) => liveAdd(db, positiveId(id, 'user'), name.join(' ')),
+  },
 };
 
 async function main(argv: string[]): Promise<number> {

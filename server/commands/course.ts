@@ -18,6 +18,7 @@ import {
 import { classColumns, listFilter, listValues, orderColumns, yuanOf } from './catalogue-lists';
 import { command, failed, refuse, succeeded } from './command';
 import { pageValues, pagedList } from './paging';
+import { goOffAir } from '../store/live';
 import { int } from './values';
 
 const id = () => int({ min: 1 });
@@ -163,6 +164,8 @@ const endCourse = command({
     if (!course) return failed('该课程不存在');
     if (course.kctype !== 0) return failed('该课程不是直播课程');
     if (!(await endLiveCourse(ctx.db, v.id, ctx.userId))) return failed('只有该课程的主讲老师才能结束直播');
+    // the lesson is a replay from now on: its stream goes off air for every viewer
+    await goOffAir(ctx.db, v.id);
     return succeeded('直播已结束');
   },
 });

@@ -7,8 +7,9 @@ import { courseCommands } from './course';
 import { courseOrderCommands } from './course-order';
 import { noticeCommands } from './notice';
 import { profileCommands } from './profile';
+import { videoPositionCommands } from './video-position';
 
-const catalogueCommands = [...courseCommands, ...courseOrderCommands, ...articleCommands, ...couponCommands];
+const catalogueCommands = [...courseCommands, ...courseOrderCommands, ...articleCommands, ...couponCommands, ...videoPositionCommands];
 
 export function commandTable(): Map<string, Command> {
   const table = new Map<string, Command>();

@@ -5,12 +5,16 @@ import { accounts } from './0001_accounts';
 import { sandbox } from './0002_sandbox';
 import { catalogue } from './0003_catalogue';
 import { courseGrams } from './0004_course_grams';
+import { courseVideos } from './0006_course_videos';
+import { liveCloud } from './0012_live_cloud';
 
 const units: Record<string, MigrationUnit> = {
   '0001_accounts': accounts,
   '0002_sandbox': sandbox,
   '0003_catalogue': catalogue,
   '0004_course_grams': courseGrams,
+  '0006_course_videos': courseVideos,
+  '0012_live_cloud': liveCloud,
 };
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
