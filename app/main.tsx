@@ -2,7 +2,9 @@
 import { startApp } from '../engine/boot';
 import { createSandboxModules, createWebModules } from '../engine/modules';
 import { screens } from './screens';
-import { webUrl } from './settings';
+import { createWebLivePlayer } from '../engine/modules/livePlayer/web';
+import { createWebPublisher } from '../engine/modules/livePublisher/web';
+import { livePublishTarget, liveWhepTemplate, webUrl } from './settings';
 import './app.css';
 
 const mount = window.document.getElementById('app');
@@ -21,6 +23,9 @@ if (mount) {
           storage: deps.storage,
         }),
         ...browser,
+        // the browser speaks WebRTC itself: to a media server, or to the service's sandbox live cloud
+        livePlayer: createWebLivePlayer({ whepTemplate: liveWhepTemplate(deps), origin: deps.origin }),
+        livePublisher: createWebPublisher({ ...livePublishTarget(deps), origin: deps.origin }),
       };
     },
   });

@@ -5,6 +5,8 @@ import type { ClipboardModule } from './modules/clipboard';
 import type { MeiqiaModule } from './modules/meiqia';
 import type { OrientationModule } from './modules/orientation';
 import type { PlayerModule } from './modules/player';
+import type { LivePlayerModule } from './modules/livePlayer';
+import type { LivePublisherModule } from './modules/livePublisher';
 
 /** Open parameters of a window or frame: a flat record of plain values. */
 export type Params = Record<string, unknown>;
@@ -262,4 +264,6 @@ export interface Modules {
   orientation: OrientationModule;
   clipboard: ClipboardModule;
   meiqia: MeiqiaModule;
+  livePlayer: LivePlayerModule;
+  livePublisher: LivePublisherModule;
 }

@@ -3,6 +3,8 @@ import { createSandboxClipboard, type SandboxClipboard } from './clipboard/sandb
 import { createSandboxMeiqia, type SandboxMeiqia } from './meiqia/sandbox';
 import { createSandboxOrientation, type SandboxOrientation } from './orientation/sandbox';
 import { createSandboxPlayer, type SandboxPlayerModule } from './player/sandbox';
+import { createSandboxLivePlayer, type SandboxLivePlayerModule } from './livePlayer/sandbox';
+import { createSandboxPublisher, type SandboxPublisherModule } from './livePublisher/sandbox';
 import { createQQSandbox, type QQSandbox } from './qq/sandbox';
 import type { SandboxDeps } from './sdkSandbox';
 import { createWeChatSandbox, type WeChatSandbox } from './wechat/sandbox';
@@ -18,6 +20,8 @@ export interface SandboxModules {
   orientation: SandboxOrientation;
   clipboard: SandboxClipboard;
   meiqia: SandboxMeiqia;
+  livePlayer: SandboxLivePlayerModule;
+  livePublisher: SandboxPublisherModule;
 }
 
 export function createSandboxModules(deps: SandboxDeps): SandboxModules {
@@ -28,5 +32,7 @@ export function createSandboxModules(deps: SandboxDeps): SandboxModules {
     orientation: createSandboxOrientation(),
     clipboard: createSandboxClipboard(),
     meiqia: createSandboxMeiqia(),
+    livePlayer: createSandboxLivePlayer(),
+    livePublisher: createSandboxPublisher(),
   };
 }

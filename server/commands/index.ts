@@ -9,7 +9,13 @@ import { noticeCommands } from './notice';
 import { profileCommands } from './profile';
 import { videoPositionCommands } from './video-position';
 
-const catalogueCommands = [...courseCommands, ...courseOrderCommands, ...articleCommands, ...couponCommands, ...videoPositionCommands];
+const catalogueCommands = [
+  ...courseCommands,
+  ...courseOrderCommands,
+  ...articleCommands,
+  ...couponCommands,
+  ...videoPositionCommands,
+];
 
 export function commandTable(): Map<string, Command> {
   const table = new Map<string, Command>();

@@ -19,7 +19,11 @@ const savePosition = command({
   values: { userid: id(), courseid: id(), seconds: seconds() },
   owner: 'userid',
   async run(ctx, v) {
-    const course = await ctx.db.selectFrom('courses').select('id').where('id', '=', v.courseid).executeTakeFirst();
+    const course = await ctx.db
+      .selectFrom('courses')
+      .select('id')
+      .where('id', '=', v.courseid)
+      .executeTakeFirst();
     if (!course) return { state: 101, msg: '该课程不存在' };
     await saveVideoPosition(ctx.db, ctx.userId, v.courseid, v.seconds);
     return succeeded('');

@@ -76,8 +76,10 @@ export function registerLiveCloud(app: FastifyInstance, store: Store, timing: Pa
   }
 
   void app.register(async (scope) => {
-    scope.addContentTypeParser(['application/sdp', 'text/plain'], { parseAs: 'string', bodyLimit: MAX_SDP }, (_r, body, done) =>
-      done(null, body),
+    scope.addContentTypeParser(
+      ['application/sdp', 'text/plain'],
+      { parseAs: 'string', bodyLimit: MAX_SDP },
+      (_r, body, done) => done(null, body),
     );
     const sdpOf = (request: FastifyRequest) => (typeof request.body === 'string' ? request.body : '');
 

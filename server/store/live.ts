@@ -66,7 +66,9 @@ export async function goOnAir(db: Db, courseId: number, publisherId: number): Pr
       .insertInto('live_streams')
       .values({ course_id: courseId, publisher_id: publisherId, live: 1, started_at: now, ended_at: '' })
       .onConflict((oc) =>
-        oc.column('course_id').doUpdateSet({ publisher_id: publisherId, live: 1, started_at: now, ended_at: '' }),
+        oc
+          .column('course_id')
+          .doUpdateSet({ publisher_id: publisherId, live: 1, started_at: now, ended_at: '' }),
       )
       .execute();
   });
@@ -100,7 +102,14 @@ export async function onAirPublisher(db: Db, courseId: number): Promise<number |
 export async function addOffer(db: Db, courseId: number, viewerId: number, offer: string): Promise<number> {
   const row = await db
     .insertInto('live_offers')
-    .values({ course_id: courseId, viewer_id: viewerId, offer, answer: '', taken: 0, created_at: wallClock() })
+    .values({
+      course_id: courseId,
+      viewer_id: viewerId,
+      offer,
+      answer: '',
+      taken: 0,
+      created_at: wallClock(),
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
@@ -131,7 +140,12 @@ export async function takeOffers(db: Db, courseId: number): Promise<{ id: number
 }
 
 /** Records the publisher's answer to one offer of its own stream; false when there is no such offer. */
-export async function answerOffer(db: Db, courseId: number, offerId: number, answer: string): Promise<boolean> {
+export async function answerOffer(
+  db: Db,
+  courseId: number,
+  offerId: number,
+  answer: string,
+): Promise<boolean> {
   const r = await db
     .updateTable('live_offers')
     .set({ answer })
@@ -143,7 +157,11 @@ export async function answerOffer(db: Db, courseId: number, offerId: number, ans
 }
 
 export async function offerAnswer(db: Db, offerId: number): Promise<string | undefined> {
-  const row = await db.selectFrom('live_offers').select('answer').where('id', '=', offerId).executeTakeFirst();
+  const row = await db
+    .selectFrom('live_offers')
+    .select('answer')
+    .where('id', '=', offerId)
+    .executeTakeFirst();
   return row?.answer;
 }
 
