@@ -123,16 +123,16 @@ export function registerLiveCloud(app: FastifyInstance, store: Store, timing: Pa
     });
 
     // the publisher fetches the viewers' offers, waiting a while when there are none
+    // (a stream taken off air meanwhile, as ending the lesson does, answers `ended`)
     scope.get('/sandbox/live/publish/:hub/:stream/offers', async (request, reply) => {
       const found = await ownStream(request, reply);
       if (!found) return reply;
       const until = Date.now() + t.offersWaitMs;
       for (;;) {
         const offers = await takeOffers(db, found.course.id);
-        if (offers.length > 0 || Date.now() >= until) return { offers };
+        if (offers.length > 0 || Date.now() >= until) return { offers, ended: false };
         await sleep(t.pollMs);
-        if ((await onAirPublisher(db, found.course.id)) !== found.userId)
-          return refuse(reply, 410, '直播已经结束');
+        if ((await onAirPublisher(db, found.course.id)) !== found.userId) return { offers: [], ended: true };
       }
     });
 
@@ -147,9 +147,11 @@ export function registerLiveCloud(app: FastifyInstance, store: Store, timing: Pa
       return reply.code(204).send();
     });
 
+    // the publisher stops; a stream already off air (the lesson was ended) stays so
     scope.delete('/sandbox/live/publish/:hub/:stream', async (request, reply) => {
-      const found = await ownStream(request, reply);
+      const found = await lessonOf(request, reply);
       if (!found) return reply;
+      if (found.userId !== found.course.teacherid) return refuse(reply, 403, '只有该课程的主讲老师才能直播');
       await goOffAir(db, found.course.id);
       return reply.code(204).send();
     });

@@ -340,7 +340,11 @@ async function relaySession(
         continue;
       }
       if (got.status === 410 || got.status === 401 || got.status === 403) return; // off air
-      const body = (await got.json().catch(() => ({}))) as { offers?: { id: number; offer: string }[] };
+      const body = (await got.json().catch(() => ({}))) as {
+        offers?: { id: number; offer: string }[];
+        ended?: boolean;
+      };
+      if (body.ended) return;
       for (const o of body.offers ?? []) void answer(o.id, o.offer).catch(() => {});
     }
   })();
