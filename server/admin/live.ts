@@ -30,7 +30,7 @@ export async function liveAdd(db: Kysely<Database>, teacherId: number, name: str
   const teacher = await findUser(db, teacherId);
   if (!teacher) return { ok: false, text: `user ${teacherId} does not exist` };
   if (!teacher.roleid) return { ok: false, text: `user ${teacherId} is not a teacher` };
-  // listed beside the other live lessons: in the class of the newest one, when there is one
+  // listed beside the other live lessons: in the class of the newest one, else in the first class
   const sibling = await db
     .selectFrom('courses')
     .select('courseclassid')
@@ -38,7 +38,12 @@ export async function liveAdd(db: Kysely<Database>, teacherId: number, name: str
     .where('courseclassid', '>', 0)
     .orderBy('id', 'desc')
     .executeTakeFirst();
-  const placed = (sibling && (await classPlacement(db, sibling.courseclassid))) || { courseclassid: 0 };
+  const anyClass = sibling
+    ? undefined
+    : await db.selectFrom('course_classes').select('id').orderBy('id').executeTakeFirst();
+  const classId = sibling?.courseclassid ?? anyClass?.id;
+  const placed = classId === undefined ? undefined : await classPlacement(db, classId);
+  if (!placed) return { ok: false, text: 'there is no course class to put the lesson in' };
   const id = await addCourse(db, {
     ...placed,
     coursename,
