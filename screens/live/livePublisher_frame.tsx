@@ -23,6 +23,7 @@ export default defineScreen<{ id?: unknown }>('livePublisher_frame', (ctx) => {
     await ctx.alert(PAUSED);
     setCoursePause(ctx.storage, courseId);
     if (started.value) ctx.call(win, 'stopStream');
+    ctx.call(win, 'release');
     ctx.toast(STOPPING, { duration: 2000 });
     ctx.closeWin(ctx.winName);
   }
@@ -41,6 +42,7 @@ export default defineScreen<{ id?: unknown }>('livePublisher_frame', (ctx) => {
     }
     removeCoursePause(ctx.storage, courseId);
     ctx.call(win, 'stopStream');
+    ctx.call(win, 'release');
     ctx.toast(STOPPING, { duration: 2000 });
     ctx.closeWin(ctx.winName);
   }

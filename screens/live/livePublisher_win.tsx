@@ -41,6 +41,9 @@ export default defineScreen<{ id?: unknown }>('livePublisher_win', (ctx) => {
     if (r.ok) p.release();
   }
 
+  /** frees the camera and the encoder now, not when the closing window's picture has gone */
+  const release = () => publisher.value?.release();
+
   async function toggleCamera() {
     const r = await publisher.value?.toggleCamera();
     if (r && !r.ok) ctx.toast(r.error.msg);
@@ -54,11 +57,12 @@ export default defineScreen<{ id?: unknown }>('livePublisher_win', (ctx) => {
         await ctx.alert(PAUSED);
         setCoursePause(ctx.storage, courseId);
         void stopStream();
+        release();
         ctx.toast(STOPPING, { duration: 2000 });
         ctx.closeWin();
       });
     },
-    functions: { startStream, stopStream, toggleCamera },
+    functions: { startStream, stopStream, toggleCamera, release },
     view: () => <div class="lp-win">{publisher.value?.view()}</div>,
   };
 });

@@ -68,7 +68,9 @@ describe.each(['live', 'replay'] as const)('%s', (mode) => {
     await app.advance(1);
     player().resume();
     await app.advance(1);
-    const frames = [...app.root.querySelectorAll('[data-eng-frame]')].map((f) => f.getAttribute('data-eng-frame'));
+    const frames = [...app.root.querySelectorAll('[data-eng-frame]')].map((f) =>
+      f.getAttribute('data-eng-frame'),
+    );
     expect(frames.at(-1)).toBe('SharePanel');
   });
 
