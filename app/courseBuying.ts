@@ -2,7 +2,7 @@
 // notice of a course booked ahead, then the payment window for a priced course or a free booking.
 import type { ScreenCtx } from '../engine/types';
 import { bookFreeCourse } from '../service/course';
-import { isSuccess } from './envelope';
+import { isSuccess } from '../service/envelope';
 import { userId } from './store';
 
 /** What the buy button knows of its course. */

@@ -2,7 +2,8 @@
 // control frame over it with pause, play, stop and share. They differ in where the address comes from,
 // in the player's settings, and in that sharing to WeChat or QQ ends a replay.
 import { signal } from '@preact/signals';
-import type { ScreenCtx, ScreenInstance } from '../engine/types';
+import type { ScreenInstance } from '../engine/types';
+import type { AppCtx, AppInstance } from './screen';
 import { LIVE_STATUS, type LivePlayerEvent, type LivePlayerHandle } from '../engine/modules/livePlayer';
 import { courseInfoForPlayer, type CourseRecord } from '../service/course';
 import { zsPoints } from './course';
@@ -13,9 +14,13 @@ import './live.css';
 export type ViewerMode = 'live' | 'replay';
 
 const FRAME: Record<ViewerMode, string> = { live: 'livePlay_frame', replay: 'livePlayBack_frame' };
+const WIN = { live: 'livePlay_win', replay: 'livePlayBack_win' } as const;
 const FULL = { x: 0, y: 0, w: 'auto', h: 'auto' } as const;
 
-export function liveViewerWindow(ctx: ScreenCtx<{ id?: unknown }>, mode: ViewerMode): ScreenInstance {
+export function liveViewerWindow(
+  ctx: AppCtx<{ id?: unknown }>,
+  mode: ViewerMode,
+): AppInstance<'livePlay_win'> {
   const courseId = Number(ctx.params.id);
   const player = signal<LivePlayerHandle | undefined>(undefined);
   const course = signal<Partial<CourseRecord> | undefined>(undefined);
@@ -103,8 +108,12 @@ export function liveViewerWindow(ctx: ScreenCtx<{ id?: unknown }>, mode: ViewerM
 }
 
 /** The control frame over the viewer or the replay. */
-export function liveControlFrame(ctx: ScreenCtx<{ id?: unknown }>, title: string): ScreenInstance {
-  const win = { win: ctx.winName };
+export function liveControlFrame(
+  ctx: AppCtx<{ id?: unknown }>,
+  mode: ViewerMode,
+  title: string,
+): Omit<ScreenInstance, 'functions'> {
+  const win = { win: WIN[mode] } as const;
   // exactly one of the two is set: pausing is allowed while playing, resuming while paused
   const pauseAllowed = signal(true);
   const resumeAllowed = signal(false);
@@ -125,7 +134,7 @@ export function liveControlFrame(ctx: ScreenCtx<{ id?: unknown }>, title: string
     ctx.call(win, 'stop');
     ctx.call(win, 'release');
     ctx.toast(STOPPING, { duration: 2000 });
-    ctx.closeWin(ctx.winName);
+    ctx.closeWin(WIN[mode]);
   }
 
   return {
@@ -147,7 +156,7 @@ export function liveControlFrame(ctx: ScreenCtx<{ id?: unknown }>, title: string
           <button type="button" class="lv-btn" onClick={stop}>
             停止
           </button>
-          <button type="button" class="lv-btn" onClick={() => share2(ctx, ctx.winName)}>
+          <button type="button" class="lv-btn" onClick={() => share2(ctx, WIN[mode])}>
             分享
           </button>
         </div>

@@ -3,6 +3,8 @@
 // course access rule.
 import { signal } from '@preact/signals';
 import type { ScreenCtx, ScreenInstance } from '../engine/types';
+
+type Instance = Omit<ScreenInstance, 'functions'>;
 import { coursePage, courseOrderPage, type CourseOrderRow, type CourseRecord } from '../service/course';
 import { openCourse } from './course';
 import { HEADER_H, SLASH, WinHeader } from './courseCards';
@@ -25,7 +27,7 @@ export interface Tab {
 }
 
 /** A window with a tab bar over a swipeable frame group; tab and frame always agree. */
-export function tabbedWindow(ctx: ScreenCtx, title: string, group: string, tabs: Tab[]): ScreenInstance {
+export function tabbedWindow(ctx: ScreenCtx, title: string, group: string, tabs: Tab[]): Instance {
   const selected = signal(0);
   const select = (index: number) => {
     if (index === selected.value) return;
@@ -151,7 +153,7 @@ function GridCell({ ctx, row, form }: { ctx: ScreenCtx; row: Row; form: 'C' | 'D
 }
 
 /** One of the user's lists: signed-in check and progress indicator at every page, rows appended. */
-export function myCourseList(ctx: ScreenCtx, opts: MyListOptions): ScreenInstance {
+export function myCourseList(ctx: ScreenCtx, opts: MyListOptions): Instance {
   const list = pagedList<Row>(ctx, {
     pageSize: opts.pageSize,
     filter: opts.filter,

@@ -1,21 +1,12 @@
-// Lesson playback's own commands: the remembered place in a video lesson.
+// The client's senders of lesson playback's own commands: the remembered place in a video lesson.
 import type { ScreenCtx } from '../engine/types';
-import { send, type Reply, type ResultReply } from '../app/envelope';
+import * as c from './contract/live';
+import { send } from './envelope';
 
-export interface PositionReply extends ResultReply {
-  /** whole seconds from the start */
-  seconds?: number | string;
-}
+export type { PositionReply } from './contract/live';
 
-export const videoPosition = (
-  ctx: ScreenCtx,
-  userid: number,
-  courseid: number,
-): Promise<Reply<PositionReply>> => send(ctx, 'videoPosition', { userid, courseid });
+export const videoPosition = (ctx: ScreenCtx, userid: number, courseid: number) =>
+  send(ctx, c.videoPosition, { userid, courseid });
 
-export const saveVideoPosition = (
-  ctx: ScreenCtx,
-  userid: number,
-  courseid: number,
-  seconds: number,
-): Promise<Reply<ResultReply>> => send(ctx, 'saveVideoPosition', { userid, courseid, seconds });
+export const saveVideoPosition = (ctx: ScreenCtx, userid: number, courseid: number, seconds: number) =>
+  send(ctx, c.saveVideoPosition, { userid, courseid, seconds });

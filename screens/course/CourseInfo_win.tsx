@@ -1,8 +1,9 @@
 // The course detail window: header, the detail frame between header and footer, and the footer with
 // sharing, the customer-service chat and the buy button. It keeps the course values it needs to buy
 // or book, as the frame hands them over (setCourseData).
+import type { CourseBuyValues } from '../../app/calls';
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { buyCourse } from '../../app/courseBuying';
 import { format4 } from '../../app/format';
 import { initChat } from '../../app/supportChat';
@@ -44,7 +45,7 @@ const num = (v: unknown, fallback: number) => {
 /** an announced live lesson, or a course marked as booked ahead */
 const bookedAhead = (c: CourseValues) => (c.type === 0 && c.playstate === 0) || c.isyuyue === 1;
 
-export default defineScreen<{ id?: unknown }>('CourseInfo_win', (ctx) => {
+export default defineScreen('CourseInfo_win', (ctx: AppCtx<{ id?: unknown }>) => {
   let courseId = Number(ctx.params.id);
   const course = signal<CourseValues>(INITIAL);
   /** the buy button does nothing until a course has arrived: the initial values describe no course */
@@ -59,24 +60,16 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_win', (ctx) => {
 
   // The frame names its course last: a reply that reaches a frame already replaced by loadNewData
   // must not put the old course's price and grade under the new course's buy button.
-  function setCourseData(
-    cprice: unknown,
-    cgradeid: unknown,
-    ckctype: unknown,
-    cplaystate: unknown,
-    cisyuyue: unknown,
-    cplaytime: unknown,
-    courseid?: unknown,
-  ) {
-    if (courseid !== undefined && Number(courseid) !== courseId) return;
+  function setCourseData(v: CourseBuyValues) {
+    if (Number(v.courseid) !== courseId) return;
     course.value = {
-      price: num(cprice, INITIAL.price),
-      grade: num(cgradeid, INITIAL.grade),
-      type: num(ckctype, INITIAL.type),
-      playstate: num(cplaystate, INITIAL.playstate),
-      isyuyue: num(cisyuyue, INITIAL.isyuyue),
-      playtime: format4(cplaytime == null ? '' : String(cplaytime)),
-      priceShown: cprice == null ? '' : String(cprice),
+      price: num(v.price, INITIAL.price),
+      grade: num(v.gradeid, INITIAL.grade),
+      type: num(v.kctype, INITIAL.type),
+      playstate: num(v.playstate, INITIAL.playstate),
+      isyuyue: num(v.isyuyue, INITIAL.isyuyue),
+      playtime: format4(v.playtime == null ? '' : String(v.playtime)),
+      priceShown: v.price == null ? '' : String(v.price),
     };
     known.value = true;
   }
@@ -92,7 +85,7 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_win', (ctx) => {
     });
   }
 
-  function loadNewData(courseid: unknown) {
+  function loadNewData(courseid: number) {
     const next = Number(courseid);
     if (!Number.isInteger(next) || next <= 0) return;
     courseId = next;

@@ -1,5 +1,5 @@
 // The live lessons the user has bought or booked.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { orderWhere } from '../../service/courseWhere';
 import { myCourseList } from '../../app/myCourses';
 import { userId } from '../../app/store';

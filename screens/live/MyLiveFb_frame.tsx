@@ -1,5 +1,5 @@
 // The live lessons the user publishes as their teacher.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { courseWhere } from '../../service/courseWhere';
 import { myCourseList } from '../../app/myCourses';
 import { userId } from '../../app/store';

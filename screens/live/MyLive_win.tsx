@@ -1,5 +1,5 @@
 // "我的直播": the live lessons the user booked and the ones the user publishes, as two tabs.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { tabbedWindow } from '../../app/myCourses';
 
 export default defineScreen('MyLive_win', (ctx) =>

@@ -1,5 +1,5 @@
 // The bought video courses whose access has not ended on the service's clock.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { orderWhere } from '../../service/courseWhere';
 import { myCourseList } from '../../app/myCourses';
 import { userId } from '../../app/store';

@@ -1,5 +1,5 @@
 // Every video course the user has bought, its access ended or not.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { orderWhere } from '../../service/courseWhere';
 import { myCourseList } from '../../app/myCourses';
 import { userId } from '../../app/store';

@@ -1,5 +1,5 @@
 // "我的视频": the video courses the user bought, publishes, and can still watch, as three tabs.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { tabbedWindow } from '../../app/myCourses';
 
 export default defineScreen('MyVideo_win', (ctx) =>

@@ -1,10 +1,10 @@
 // The user's paid courses in one booking class (the class itself or a class below it).
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { orderWhere } from '../../service/courseWhere';
 import { myCourseList } from '../../app/myCourses';
 import { userId } from '../../app/store';
 
-export default defineScreen<{ classid?: unknown }>('MyYuyue_frame', (ctx) =>
+export default defineScreen('MyYuyue_frame', (ctx: AppCtx<{ classid?: unknown }>) =>
   myCourseList(ctx, {
     pageSize: 5,
     source: 'orders',

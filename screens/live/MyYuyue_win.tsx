@@ -1,10 +1,10 @@
 // "预约听课": one list per booking class, under a scrolling segmented bar; the bar and the lists agree.
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { SegNav } from '../../engine/modules/segnav';
 import { courseClass, type CourseClassRecord } from '../../service/course';
 import { classWhere } from '../../service/courseWhere';
-import { pageRows } from '../../app/envelope';
+import { pageRows } from '../../service/envelope';
 import { HEADER_H, WinHeader } from '../../app/courseCards';
 import { TAB_H } from '../../app/myCourses';
 

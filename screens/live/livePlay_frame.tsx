@@ -1,5 +1,7 @@
 // The live viewer's controls: pause, play, stop and share over the picture.
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { liveControlFrame } from '../../app/liveViewer';
 
-export default defineScreen<{ id?: unknown }>('livePlay_frame', (ctx) => liveControlFrame(ctx, '课程直播'));
+export default defineScreen('livePlay_frame', (ctx: AppCtx<{ id?: unknown }>) =>
+  liveControlFrame(ctx, 'live', '课程直播'),
+);

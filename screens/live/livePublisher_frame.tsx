@@ -1,14 +1,14 @@
 // The publisher's controls over the camera preview: start, pause (leave), finish and switch camera.
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { endCourse } from '../../service/course';
-import { isSuccess } from '../../app/envelope';
+import { isSuccess } from '../../service/envelope';
 import { removeCoursePause, setCoursePause } from '../../app/course';
 import { FINISH_ASK, PAUSED, STOPPING } from '../../app/live';
 
-export default defineScreen<{ id?: unknown }>('livePublisher_frame', (ctx) => {
+export default defineScreen('livePublisher_frame', (ctx: AppCtx<{ id?: unknown }>) => {
   const courseId = Number(ctx.params.id);
-  const win = { win: ctx.winName };
+  const win = { win: 'livePublisher_win' } as const;
   const started = signal(false);
   const finishEnabled = signal(false);
 

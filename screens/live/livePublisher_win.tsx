@@ -2,16 +2,16 @@
 // the control frame once the preview is ready. The camera and the encoder are freed however the window
 // is left (the publisher's view goes with the window).
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import type { PublisherHandle } from '../../engine/modules/livePublisher';
 import { getCoursePause, setCoursePause } from '../../app/course';
 import { GREETING_BACK, GREETING_NEW, PAUSED, publisherSettings, STOPPING } from '../../app/live';
 import '../../app/live.css';
 
-export default defineScreen<{ id?: unknown }>('livePublisher_win', (ctx) => {
+export default defineScreen('livePublisher_win', (ctx: AppCtx<{ id?: unknown }>) => {
   const courseId = Number(ctx.params.id);
   const publisher = signal<PublisherHandle | undefined>(undefined);
-  const frame = { win: ctx.winName, frame: 'livePublisher_frame' };
+  const frame = { win: 'livePublisher_win', frame: 'livePublisher_frame' } as const;
 
   async function init() {
     const env = await ctx.module('livePublisher').initEnv();

@@ -2,7 +2,7 @@
 // with sharing, the customer-service chat and the buy button. The player starts where this user left the
 // lesson (kept on the service) and offers five speeds.
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import type { PlayerHandle } from '../../engine/modules/player';
 import { courseInfoForPlayer, type CourseRecord } from '../../service/course';
 import { saveVideoPosition, videoPosition } from '../../service/live';
@@ -34,7 +34,7 @@ function Section({ title, html }: { title: string; html: string }) {
   );
 }
 
-export default defineScreen<{ id?: unknown }>('videoPlay_win', (ctx) => {
+export default defineScreen('videoPlay_win', (ctx: AppCtx<{ id?: unknown }>) => {
   const courseId = Number(ctx.params.id);
   const course = signal<Partial<CourseRecord> | undefined>(undefined);
   const player = signal<PlayerHandle | undefined>(undefined);
@@ -163,7 +163,7 @@ export default defineScreen<{ id?: unknown }>('videoPlay_win', (ctx) => {
             )}
           </div>
           <div class="vp-footer" style={{ height: `${FOOTER_H}px` }}>
-            <button type="button" class="vp-foot-btn" onClick={() => share2(ctx, ctx.winName)}>
+            <button type="button" class="vp-foot-btn" onClick={() => share2(ctx, 'videoPlay_win')}>
               一键分享
             </button>
             <button type="button" class="vp-foot-btn" onClick={() => void ctx.module('meiqia').show()}>

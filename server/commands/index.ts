@@ -7,6 +7,7 @@ import { courseCommands } from './course';
 import { courseOrderCommands } from './course-order';
 import { noticeCommands } from './notice';
 import { profileCommands } from './profile';
+import { providerCommands } from './providers';
 import { videoPositionCommands } from './video-position';
 
 const catalogueCommands = [
@@ -19,7 +20,13 @@ const catalogueCommands = [
 
 export function commandTable(): Map<string, Command> {
   const table = new Map<string, Command>();
-  for (const c of [...accountCommands, ...profileCommands, ...noticeCommands, ...catalogueCommands]) {
+  for (const c of [
+    ...accountCommands,
+    ...profileCommands,
+    ...noticeCommands,
+    ...catalogueCommands,
+    ...providerCommands,
+  ]) {
     if (table.has(c.name)) throw new Error(`command ${c.name} is declared twice`);
     table.set(c.name, c);
   }

@@ -1,30 +1,17 @@
 // Where a user left a video lesson: kept on the service, so the player starts there on any phone.
-import { saveVideoPosition, videoPosition } from '../store/live';
-import { command, succeeded } from './command';
-import { int } from './values';
+import * as c from '../../service/contract/live';
+import { findCourseId, saveVideoPosition, videoPosition } from '../store/live';
+import { failed, handle, succeeded } from './command';
 
-const id = () => int({ min: 1 });
-/** a lesson longer than a day is not expected; a place beyond it is a bad value */
-const seconds = () => int({ min: 0, max: 86400 });
-
-const getPosition = command({
-  name: 'videoPosition',
-  values: { userid: id(), courseid: id() },
+const getPosition = handle(c.videoPosition, {
   owner: 'userid',
   run: async (ctx, v) => succeeded('', { seconds: await videoPosition(ctx.db, ctx.userId, v.courseid) }),
 });
 
-const savePosition = command({
-  name: 'saveVideoPosition',
-  values: { userid: id(), courseid: id(), seconds: seconds() },
+const savePosition = handle(c.saveVideoPosition, {
   owner: 'userid',
   async run(ctx, v) {
-    const course = await ctx.db
-      .selectFrom('courses')
-      .select('id')
-      .where('id', '=', v.courseid)
-      .executeTakeFirst();
-    if (!course) return { state: 101, msg: '该课程不存在' };
+    if (!(await findCourseId(ctx.db, v.courseid))) return failed('该课程不存在');
     await saveVideoPosition(ctx.db, ctx.userId, v.courseid, v.seconds);
     return succeeded('');
   },

@@ -28,6 +28,9 @@ export async function saveVideoPosition(db: Db, userId: number, courseId: number
     .execute();
 }
 
+export const findCourseId = async (db: Db, courseId: number): Promise<boolean> =>
+  !!(await db.selectFrom('courses').select('id').where('id', '=', courseId).executeTakeFirst());
+
 // ---- who may publish and watch ---------------------------------------------------------------
 
 export interface LiveLesson {
