@@ -9,6 +9,8 @@ import type { CameraModule } from './modules/camera';
 import type { FilesModule } from './modules/files';
 import type { ImageCropperModule } from './modules/imageCropper';
 import type { MediaPickerModule } from './modules/mediaPicker';
+import type { LivePlayerModule } from './modules/livePlayer';
+import type { LivePublisherModule } from './modules/livePublisher';
 
 /** Open parameters of a window or frame: a flat record of plain values. */
 export type Params = Record<string, unknown>;
@@ -298,4 +300,6 @@ export interface Modules {
   camera: CameraModule;
   mediaPicker: MediaPickerModule;
   imageCropper: ImageCropperModule;
+  livePlayer: LivePlayerModule;
+  livePublisher: LivePublisherModule;
 }

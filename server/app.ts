@@ -15,6 +15,7 @@ import { registerStaticFiles } from './http/static';
 import { registerSandboxRoutes } from './sandbox/routes';
 import { registerSandboxPayRoutes } from './sandbox/pay-routes';
 import { registerPayNotifyRoutes } from './http/payNotify';
+import { registerLiveCloud, type LiveCloudTiming } from './sandbox/live';
 import { createServices, type Services } from './services';
 import type { Settings } from './settings';
 import type { Store } from './store/db';
@@ -23,6 +24,8 @@ export interface BuildOptions {
   /** providers and upload store to use instead of the ones the settings choose (tests) */
   services?: Services;
   logger?: boolean;
+  /** shorter waits of the sandbox live cloud (tests) */
+  liveCloud?: Partial<LiveCloudTiming>;
 }
 
 export async function buildApp(
@@ -54,6 +57,7 @@ export async function buildApp(
   if (settings.sandbox) registerSandboxRoutes(app, store);
   registerPrivatePictures(app, store);
   if (settings.sandbox) registerSandboxPayRoutes(app, store, settings);
+  if (settings.sandbox) registerLiveCloud(app, store, options.liveCloud);
   await registerStaticFiles(app, settings);
   return app;
 }

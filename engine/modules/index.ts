@@ -3,6 +3,8 @@ import { createSandboxClipboard, type SandboxClipboard } from './clipboard/sandb
 import { createSandboxMeiqia, type SandboxMeiqia } from './meiqia/sandbox';
 import { createSandboxOrientation, type SandboxOrientation } from './orientation/sandbox';
 import { createSandboxPlayer, type SandboxPlayerModule } from './player/sandbox';
+import { createSandboxLivePlayer, type SandboxLivePlayerModule } from './livePlayer/sandbox';
+import { createSandboxPublisher, type SandboxPublisherModule } from './livePublisher/sandbox';
 import { createQQSandbox, type QQSandbox } from './qq/sandbox';
 import type { SandboxDeps } from './sdkSandbox';
 import { createWeChatSandbox, type WeChatSandbox } from './wechat/sandbox';
@@ -31,6 +33,8 @@ export interface SandboxModules {
   imageCropper: SandboxImageCropper;
   wechatpay: WeChatPaySandbox;
   alipay: AlipaySandbox;
+  livePlayer: SandboxLivePlayerModule;
+  livePublisher: SandboxPublisherModule;
 }
 
 export function createSandboxModules(deps: SandboxDeps): SandboxModules {
@@ -50,5 +54,7 @@ export function createSandboxModules(deps: SandboxDeps): SandboxModules {
     meiqia: createSandboxMeiqia(),
     wechatpay: createWeChatPaySandbox(deps, sheet),
     alipay: createAlipaySandbox(deps, sheet),
+    livePlayer: createSandboxLivePlayer(),
+    livePublisher: createSandboxPublisher(),
   };
 }

@@ -1,6 +1,7 @@
 // The tables of the store as the query builder sees them. Date-times are wall-clock texts (see clock.ts),
 // money is integer fen, points are integers, flags are 0/1 integers.
 import type { Generated } from 'kysely';
+import type { LiveTables } from './live-schema';
 import type { CatalogueTables } from './catalogue-schema';
 import type { PayTables } from './pay-schema';
 
@@ -120,7 +121,7 @@ export interface LimitKeysTable {
   key: string;
 }
 
-export interface Database extends CatalogueTables, PayTables {
+export interface Database extends CatalogueTables, PayTables, LiveTables {
   grades: GradesTable;
   users: UsersTable;
   sessions: SessionsTable;

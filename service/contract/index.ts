@@ -1,6 +1,7 @@
 // Every command group by name. A new group adds one line here.
 import * as account from './account';
 import * as course from './course';
+import * as live from './live';
 import type { Contract } from './define';
 import * as notice from './notice';
 import * as order from './order';
@@ -9,6 +10,7 @@ import * as providers from './providers';
 export const contractGroups: Record<string, Record<string, unknown>> = {
   account,
   course,
+  live,
   notice,
   order,
   providers,
