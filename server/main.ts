@@ -6,11 +6,21 @@
 import cluster, { type Worker } from 'node:cluster';
 import { buildApp } from './app';
 import { seedDemo } from './seed/demo';
-import { loadSettings, missingProviderSettings, type Settings } from './settings';
+import { SettingError, loadSettings, missingProviderSettings, type Settings } from './settings';
 import { migrate, openStore } from './store/db';
 import { schedulePurge } from './store/housekeeping';
 
-const settings = loadSettings();
+function settingsOrStop(): Settings {
+  try {
+    return loadSettings();
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(`Vellora cannot start: ${error.message}.`);
+    process.exit(1);
+  }
+}
+
+const settings = settingsOrStop();
 if (cluster.isPrimary && !settings.sandbox) {
   const missing = missingProviderSettings(settings);
   if (missing.length > 0) {
@@ -21,7 +31,7 @@ if (cluster.isPrimary && !settings.sandbox) {
   }
 }
 
-const address = `http://${settings.host}:${settings.port}/`;
+const address = `http://${settings.host}:${settings.port}/ (public address ${settings.publicUrl}/)`;
 const onStop = (stop: (signal: string) => Promise<void>) => {
   let stopping = false;
   const once = (signal: string) => {

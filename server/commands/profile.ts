@@ -10,41 +10,14 @@ import {
   type UserChanges,
   type UserRow,
 } from '../store/users';
-import { command, failed, refuse, succeeded, type CommandContext } from './command';
+import { failed, handle, refuse, succeeded, type CommandContext } from './command';
+import { certificationChanges } from './certification';
 import { codeRefusal, providerRefusal } from './codes';
 import { userRecord } from './userRecord';
-import { checkcode, int, mobilePattern, oneOf, optional, text, type Values } from './values';
+import * as c from '../../service/contract/account';
+import type { Values } from '../../service/contract/values';
 
-const idCardPattern = /^(\d{15}|\d{17}[\dXx])$/;
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-const values = {
-  userid: int({ min: 1 }),
-  roleid: optional(oneOf(0, 1)),
-  // binding WeChat: the authorisation code proves the open id; binding QQ: the access token does
-  wxopenid: optional(text({ max: 64 })),
-  code: optional(text({ max: 512 })),
-  qqopenid: optional(text({ max: 64 })),
-  accesstoken: optional(text({ max: 512 })),
-  nickname: optional(text({ max: 30 })),
-  headimg: optional(text({ max: 500 })),
-  email: optional(text({ max: 100, pattern: emailPattern })),
-  realname: optional(text({ max: 30 })),
-  iden: optional(text({ max: 18, pattern: idCardPattern })),
-  paypassword: optional(text({ max: 64 })),
-  telephone: optional(text({ max: 11, pattern: mobilePattern })),
-  checkcode: optional(checkcode()),
-  yaoqing: optional(text({ max: 32 })),
-  subject: optional(text({ max: 50 })),
-  grade: optional(text({ max: 50 })),
-  zhicheng: optional(text({ max: 100 })),
-  mode: optional(int({ min: 0, max: 9 })),
-  idenimg: optional(text({ max: 300 })),
-  zizhi: optional(int({ min: 0, max: 9 })),
-  certimg: optional(text({ max: 300 })),
-  state: optional(int()),
-};
-type Update = Values<typeof values>;
+type Update = Values<typeof c.userUpdate.values>;
 
 const boundElsewhere: Record<OpenIdColumn, string> = {
   telephone: '该手机号码已绑定其他账号',
@@ -58,7 +31,7 @@ async function checkNotBoundElsewhere(ctx: CommandContext, column: OpenIdColumn,
 }
 
 /** The open id the client's WeChat or QQ proof stands for, checked with the provider. */
-async function provenOpenIds(ctx: CommandContext, v: Update): Promise<UserChanges> {
+async function provenOpenIds(ctx: CommandContext, user: UserRow, v: Update): Promise<UserChanges> {
   const changes: UserChanges = {};
   if (v.wxopenid || v.code) {
     if (!v.code) refuse('缺少微信授权');
@@ -67,6 +40,9 @@ async function provenOpenIds(ctx: CommandContext, v: Update): Promise<UserChange
       .catch((e) => providerRefusal(e, '微信授权失败'));
     if (v.wxopenid && v.wxopenid !== profile.openid) refuse('微信授权校验失败');
     changes.wxopenid = profile.openid;
+    // only the service sees the WeChat profile: it names and pictures a user who has neither yet
+    if (!user.nickname && !v.nickname) changes.nickname = profile.nickname.slice(0, 30);
+    if (!user.headimg && !v.headimg) changes.headimg = profile.headimg.slice(0, 500);
   }
   if (v.qqopenid) {
     if (!v.accesstoken) refuse('缺少QQ授权');
@@ -86,14 +62,7 @@ function roleAndState(user: UserRow, v: Update): UserChanges {
     changes.roleid = v.roleid;
     changes.role_chosen = 1;
   }
-  if (v.state !== undefined) {
-    // The client may only hand in materials; the operators decide the rest.
-    if (v.state !== -1) refuse('认证状态不能修改');
-    if (user.state === -1) refuse('认证资料正在审核中，请耐心等待');
-    if (user.state === 1) refuse('您已通过认证');
-    changes.state = -1;
-  }
-  return changes;
+  return { ...changes, ...certificationChanges(user, v) };
 }
 
 /** The plain text fields: an empty text keeps the stored value. */
@@ -119,9 +88,7 @@ function plainFields(v: Update): UserChanges {
   return changes;
 }
 
-const userUpdate = command({
-  name: 'userUpdate',
-  values,
+const userUpdate = handle(c.userUpdate, {
   owner: 'userid',
   async run(ctx, v) {
     const user = (await findUser(ctx.db, ctx.userId)) ?? refuse('账号不存在');
@@ -131,7 +98,7 @@ const userUpdate = command({
       await checkNotBoundElsewhere(ctx, 'telephone', v.telephone);
       changes.telephone = v.telephone;
     }
-    Object.assign(changes, await provenOpenIds(ctx, v));
+    Object.assign(changes, await provenOpenIds(ctx, user, v));
     if (changes.wxopenid) await checkNotBoundElsewhere(ctx, 'wxopenid', changes.wxopenid);
     if (changes.qqopenid) await checkNotBoundElsewhere(ctx, 'qqopenid', changes.qqopenid);
     if (v.paypassword) changes.paypassword_hash = await hashPassword(v.paypassword);
