@@ -131,6 +131,8 @@ test('a teacher broadcasts the camera to a student, finishes, and the lesson rep
   await answer(t, '直播已经准备好！请按开始。');
   const controls = screen(t, 'livePublisher_frame');
   await shown(controls.getByText('开始', { exact: true }));
+  // the teacher sees the own camera before going on air
+  await expect.poll(() => moving(t, 'livePublisher_win'), { timeout: 10000 }).toMatchObject({ changed: true });
   await teacher.shot('41-publisher-ready');
   expect(await liveTracks(t)).toBe(2);
 
@@ -191,7 +193,11 @@ test('a seeded replay, a video lesson at another speed that starts where it was 
   await shown(replay.getByText('课程回放'), 15000);
   await expect
     .poll(() =>
-      s.evaluate(() => document.querySelector('[data-eng-win="livePlayBack_win"] video')?.currentTime ?? 0),
+      s.evaluate(
+        () =>
+          document.querySelector<HTMLVideoElement>('[data-eng-win="livePlayBack_win"] video')?.currentTime ??
+          0,
+      ),
     )
     .toBeGreaterThan(0.5);
   await student.shot('45-replay-playing');

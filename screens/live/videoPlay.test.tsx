@@ -45,7 +45,11 @@ let app: HarnessApp;
 afterEach(() => app?.dispose());
 
 async function open(
-  opts: { place?: unknown; storage?: Record<string, string>; more?: Record<string, unknown> } = {},
+  opts: {
+    place?: Record<string, unknown>;
+    storage?: Record<string, string>;
+    more?: Record<string, unknown>;
+  } = {},
 ) {
   app = await bootApp({
     screens,

@@ -158,14 +158,15 @@ function openPublisher(opts: PublisherOptions, config: WebPublisherConfig): Publ
 
   const View = () => {
     const ref = useRef<HTMLVideoElement>(null);
+    // read while rendering, so the view follows the camera as it arrives and changes
+    const stream = preview.value;
     useEffect(() => release, []);
     useEffect(() => {
       const v = ref.current;
-      if (v && v.srcObject !== (preview.value ?? null)) {
-        v.srcObject = preview.value ?? null;
-        if (preview.value) v.play()?.catch(() => {});
-      }
-    });
+      if (!v || v.srcObject === (stream ?? null)) return;
+      v.srcObject = stream ?? null;
+      if (stream) v.play()?.catch(() => {});
+    }, [stream]);
     const mirrored = previewMirrored(opts, side.value);
     return h(
       InWindow,
