@@ -9,6 +9,8 @@ import { root, startBare, startService } from './procs';
 import { signIn } from './signin';
 import { benchCourses } from './courses';
 import { liveStartToFirstFrame } from './live';
+import { benchPayments } from './payments';
+import { benchStall, benchWorkers } from './workers';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const out: string[] = [
@@ -117,7 +119,10 @@ async function live() {
 const only = process.argv[2];
 if (!only || only === 'client') await client();
 if (!only || only === 'service') await service();
+if (!only || only === 'workers') await benchWorkers(say, seconds).then(() => say());
+if (!only || only === 'stall') await benchStall(say, seconds).then(() => say());
 if (!only || only === 'catalogue') await catalogue();
 if (!only || only === 'live') await live();
+if (!only || only === 'payments') await benchPayments(say, seconds);
 writeFileSync(join(root, 'bench', 'results.md'), out.join('\n') + '\n');
 console.log('\nwritten to bench/results.md');

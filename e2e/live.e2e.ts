@@ -132,7 +132,9 @@ test('a teacher broadcasts the camera to a student, finishes, and the lesson rep
   const controls = screen(t, 'livePublisher_frame');
   await shown(controls.getByText('开始', { exact: true }));
   // the teacher sees the own camera before going on air
-  await expect.poll(() => moving(t, 'livePublisher_win'), { timeout: 10000 }).toMatchObject({ changed: true });
+  await expect
+    .poll(() => moving(t, 'livePublisher_win'), { timeout: 10000 })
+    .toMatchObject({ changed: true });
   await teacher.shot('41-publisher-ready');
   expect(await liveTracks(t)).toBe(2);
 

@@ -7,10 +7,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { commandTable } from './commands/index';
 import { registerCommandRoute } from './http/commandRoute';
 import { registerErrorReplies } from './http/errors';
+import { registerSecurityHeaders } from './http/headers';
 import { registerSeedMedia } from './http/media';
+import { registerPrivatePictures } from './http/privatePictures';
 import { registerShareRoutes } from './http/share';
 import { registerStaticFiles } from './http/static';
 import { registerSandboxRoutes } from './sandbox/routes';
+import { registerSandboxPayRoutes } from './sandbox/pay-routes';
+import { registerPayNotifyRoutes } from './http/payNotify';
 import { registerLiveCloud, type LiveCloudTiming } from './sandbox/live';
 import { createServices, type Services } from './services';
 import type { Settings } from './settings';
@@ -37,6 +41,7 @@ export async function buildApp(
   const services = options.services ?? createServices(settings, store, { log: (line) => app.log.info(line) });
 
   registerErrorReplies(app, settings.maxUploadBytes);
+  await registerSecurityHeaders(app, settings);
   // Bodies are forms (URL-encoded or multipart) only, as the phone sends them.
   app.removeAllContentTypeParsers();
   if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
@@ -46,9 +51,12 @@ export async function buildApp(
   });
 
   registerCommandRoute(app, store, services, commandTable());
-  registerShareRoutes(app, store);
+  registerShareRoutes(app, store, settings.publicUrl);
   await registerSeedMedia(app);
+  registerPayNotifyRoutes(app, store, services);
   if (settings.sandbox) registerSandboxRoutes(app, store);
+  registerPrivatePictures(app, store);
+  if (settings.sandbox) registerSandboxPayRoutes(app, store, settings);
   if (settings.sandbox) registerLiveCloud(app, store, options.liveCloud);
   await registerStaticFiles(app, settings);
   return app;

@@ -1,5 +1,5 @@
 // What the playback and live screens offer to other screens.
-import { offers } from './offer';
+import { inWindows, offers } from './offer';
 
 /** The share panel's choices: 0 a chat or a QQ friend, 1 Moments or Qzone. */
 const shareFunctions = {
@@ -28,8 +28,8 @@ export const liveCalls = {
     /** frees the camera and the encoder */
     release: offers(),
   },
-  livePublisher_frame: {
+  livePublisher_frame: inWindows(['livePublisher_win'], {
     /** pushing could not start: the buttons go back to before start */
     streamFailed: offers(),
-  },
+  }),
 };

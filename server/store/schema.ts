@@ -3,6 +3,7 @@
 import type { Generated } from 'kysely';
 import type { LiveTables } from './live-schema';
 import type { CatalogueTables } from './catalogue-schema';
+import type { PayTables } from './pay-schema';
 
 export interface GradesTable {
   id: number;
@@ -11,6 +12,8 @@ export interface GradesTable {
   zhekou_pct: number;
   /** points granted for every 100 yuan spent */
   gmpoints: number;
+  /** the full price of the grade */
+  money_fen: Generated<number>;
 }
 
 // Every column but created_at has a default, so an insert names only what it knows.
@@ -43,6 +46,10 @@ export interface UsersTable {
   idenimg: Generated<string>;
   zizhi: Generated<string>;
   certimg: Generated<string>;
+  /** when the certification materials were last handed in; empty before */
+  cert_submitted_at: Generated<string>;
+  /** why the operators last refused them; cleared by the next hand-in */
+  cert_refusal: Generated<string>;
   created_at: string;
 }
 
@@ -109,11 +116,17 @@ export interface SandboxGrantsTable {
   expires_at: string;
 }
 
-export interface Database extends CatalogueTables, LiveTables {
+/** a texted number ('tel:…') or a client address ('ip:…') whose texting limits one request at a time reads */
+export interface LimitKeysTable {
+  key: string;
+}
+
+export interface Database extends CatalogueTables, PayTables, LiveTables {
   grades: GradesTable;
   users: UsersTable;
   sessions: SessionsTable;
   texted_codes: TextedCodesTable;
+  limit_keys: LimitKeysTable;
   invitations: InvitationsTable;
   notices: NoticesTable;
   notice_reads: NoticeReadsTable;

@@ -1,5 +1,5 @@
 // Users and their grades.
-import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
+import { sql, type Insertable, type Kysely, type Selectable, type Updateable } from 'kysely';
 import { wallClock } from '../clock';
 import { preparedQuery } from './prepared';
 import type { Database, UsersTable } from './schema';
@@ -42,6 +42,7 @@ export const recordColumns = [
   'users.yaoqing',
   'users.state',
   'users.gradeid',
+  'users.cert_refusal',
 ] as const;
 
 type RecordColumn = (typeof recordColumns)[number] extends `users.${infer C}` ? C : never;
@@ -76,6 +77,30 @@ export async function createUser(db: Db, user: NewUser): Promise<number> {
   return row.id;
 }
 
+/**
+ * Creates the account bound to a number or open id unless one exists: undefined when another request made
+ * it first (even one still finishing its transaction: the insert waits for it), never a unique violation.
+ */
+export async function createBoundUser(
+  db: Db,
+  column: OpenIdColumn,
+  user: NewUser,
+): Promise<number | undefined> {
+  const row = await db
+    .insertInto('users')
+    .values({ ...user, created_at: wallClock() })
+    // the target repeats the unique index's own condition, as SQLite wants it written
+    .onConflict((oc) =>
+      oc
+        .column(column)
+        .where(sql<boolean>`${sql.ref(column)} <> ''`)
+        .doNothing(),
+    )
+    .returning('id')
+    .executeTakeFirst();
+  return row?.id;
+}
+
 export async function updateUser(db: Db, id: number, changes: UserChanges): Promise<void> {
   if (Object.keys(changes).length === 0) return;
   await db.updateTable('users').set(changes).where('id', '=', id).execute();
@@ -108,3 +133,47 @@ export const listUsers = (db: Db) =>
     ])
     .orderBy('id')
     .execute();
+
+/** Materials waiting for review, the longest-waiting first. */
+export const waitingCertifications = (db: Db) =>
+  db
+    .selectFrom('users')
+    .select([
+      'id',
+      'roleid',
+      'realname',
+      'telephone',
+      'iden',
+      'subject',
+      'grade',
+      'zhicheng',
+      'zizhi',
+      'idenimg',
+      'certimg',
+      'cert_submitted_at',
+    ])
+    .where('state', '=', -1)
+    .orderBy('cert_submitted_at')
+    .orderBy('id')
+    .execute();
+
+/** Sends materials under review back with the reason, only from "under review"; false when they were not. */
+export async function refuseCertification(db: Db, id: number, reason: string): Promise<boolean> {
+  const result = await db
+    .updateTable('users')
+    .set({ state: 0, cert_refusal: reason })
+    .where('id', '=', id)
+    .where('state', '=', -1)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** The user whose handed-in ID or proof picture is at this path, if it is one. */
+export async function certificationPictureOwner(db: Db, path: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where((eb) => eb.or([eb('idenimg', '=', path), eb('certimg', '=', path)]))
+    .executeTakeFirst();
+  return row?.id;
+}

@@ -4,6 +4,7 @@ import * as course from './course';
 import * as live from './live';
 import type { Contract } from './define';
 import * as notice from './notice';
+import * as order from './order';
 import * as providers from './providers';
 
 export const contractGroups: Record<string, Record<string, unknown>> = {
@@ -11,6 +12,7 @@ export const contractGroups: Record<string, Record<string, unknown>> = {
   course,
   live,
   notice,
+  order,
   providers,
 };
 

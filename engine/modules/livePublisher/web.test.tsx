@@ -44,17 +44,26 @@ function camera() {
         new Promise((resolve, reject) => waiting.push({ resolve, reject, c })),
     },
   });
+  /** the next request for the camera, once the publisher has made it */
+  const next = async () => {
+    for (let i = 0; i < 50 && waiting.length === 0; i++) await Promise.resolve();
+    return waiting.shift()!;
+  };
   return {
     given,
     waiting,
-    grant() {
-      const w = waiting.shift()!;
+    async asked() {
+      for (let i = 0; i < 50 && waiting.length === 0; i++) await Promise.resolve();
+      return waiting[0];
+    },
+    async grant() {
+      const w = await next();
       const tracks = [new Track('video'), ...(w.c.audio ? [new Track('audio')] : [])];
       given.push(...tracks);
       w.resolve(new Stream(tracks));
     },
-    refuse(name: string) {
-      waiting.shift()!.reject(Object.assign(new Error(name), { name }));
+    async refuse(name: string) {
+      (await next()).reject(Object.assign(new Error(name), { name }));
     },
     live: () => given.filter((t) => t.readyState === 'live').length,
   };
@@ -82,8 +91,7 @@ const opts = {
 const timers = { setTimeout: () => 0, setInterval: () => 0, clearTimer: () => {}, now: () => 0 };
 const publisherModule = () =>
   createWebPublisher({
-    pushTemplate: 'http://svc.test/live/{hub}/{stream}',
-    transport: 'relay',
+    target: async () => ({ pushTemplate: 'http://svc.test/live/{hub}/{stream}', transport: 'relay' }),
     origin: 'http://svc.test/',
   });
 
@@ -96,7 +104,7 @@ describe('the browser publisher releases the camera', () => {
   test('asks for the front camera at the portrait capture size, with sound', async () => {
     const cam = camera();
     publisherModule().setup(timers, opts);
-    expect(cam.waiting[0].c).toMatchObject({
+    expect((await cam.asked()).c).toMatchObject({
       video: { facingMode: 'user', width: { ideal: 480 }, height: { ideal: 640 }, frameRate: { ideal: 30 } },
     });
     expect(cam.waiting[0].c.audio).toBeTruthy();
@@ -110,7 +118,7 @@ describe('the browser publisher releases the camera', () => {
     const root = document.body.appendChild(document.createElement('div'));
     const p = publisherModule().setup(timers, opts);
     act(() => render(h('div', { class: 'eng-win' }, p.view()), root));
-    cam.grant();
+    await cam.grant();
     expect((await p.ready).ok).toBe(true);
     expect(cam.live()).toBe(2);
     leave(p, root);
@@ -124,7 +132,7 @@ describe('the browser publisher releases the camera', () => {
     const cam = camera();
     const p = publisherModule().setup(timers, opts);
     p.release();
-    cam.grant();
+    await cam.grant();
     const r = await p.ready;
     expect(r.ok).toBe(false);
     expect(cam.given).toHaveLength(2);
@@ -139,7 +147,7 @@ describe('the browser publisher releases the camera', () => {
   ])('a refused camera (%s) reports "%s" and holds nothing', async (name, msg) => {
     const cam = camera();
     const p = publisherModule().setup(timers, opts);
-    cam.refuse(name);
+    await cam.refuse(name);
     const r = await p.ready;
     expect(r).toMatchObject({ ok: false, error: { msg } });
     expect(p.released()).toBe(true);
@@ -149,11 +157,11 @@ describe('the browser publisher releases the camera', () => {
   test('switching camera stops the old camera and keeps the microphone; release then stops the rest', async () => {
     const cam = camera();
     const p = publisherModule().setup(timers, opts);
-    cam.grant();
+    await cam.grant();
     await p.ready;
     const switching = p.toggleCamera();
     expect(cam.waiting[0].c).toMatchObject({ video: { facingMode: 'environment' } });
-    cam.grant();
+    await cam.grant();
     expect((await switching).ok).toBe(true);
     expect(p.camera()).toBe('back');
     expect(cam.given.map((t) => `${t.kind}:${t.readyState}`)).toEqual([
@@ -165,12 +173,19 @@ describe('the browser publisher releases the camera', () => {
     expect(cam.live()).toBe(0);
   });
 
-  test('a push address the template cannot map fails the set-up and frees the camera', async () => {
+  test.each([
+    ['a push address the template cannot map', { pushUrl: 'http://not-a-stream' }, true, '不支持的推流地址'],
+    ['no live cloud set up', { pushUrl: opts.stream.pushUrl }, false, '没有可用的直播服务'],
+  ])('%s fails the set-up before the camera is asked for', async (_, stream, cloud, msg) => {
     const cam = camera();
-    const p = publisherModule().setup(timers, { ...opts, stream: { pushUrl: 'http://not-a-stream' } });
-    cam.grant();
-    expect((await p.ready).ok).toBe(false);
-    expect(cam.live()).toBe(0);
+    const p = createWebPublisher({
+      target: async () =>
+        cloud ? { pushTemplate: 'http://svc.test/{hub}/{stream}', transport: 'whip' } : undefined,
+      origin: 'http://svc.test/',
+    }).setup(timers, { ...opts, stream });
+    expect(await p.ready).toMatchObject({ ok: false, error: { msg } });
+    expect(cam.waiting).toHaveLength(0);
+    expect(p.released()).toBe(true);
   });
 });
 
