@@ -121,6 +121,30 @@ describe('watching', () => {
     expect(viewer.body).toBe(ANSWER);
   });
 
+  test('two viewers at once each get the answer to their own offer', async () => {
+    const id = await lesson();
+    await publish(id, wang.token);
+    const offerOf = (who: string) => `v=0\r\no=- 1 1 IN IP4 127.0.0.1\r\ns=${who}\r\n`;
+    const viewers = Promise.all([
+      watch(id, xiaoming.token, offerOf('xiaoming')),
+      watch(id, xiaohong.token, offerOf('xiaohong')),
+    ]);
+    // answer each offer with a text naming the viewer whose offer it was
+    const answered: string[] = [];
+    for (let i = 0; i < 50 && answered.length < 2; i++) {
+      const got = (await offers(id, wang.token)).json() as { offers: { id: number; offer: string }[] };
+      for (const o of got.offers) {
+        const who = /s=(\w+)/.exec(o.offer)![1];
+        await answerOffer(id, o.id, wang.token, `v=0\r\ns=answer-for-${who}\r\n`);
+        answered.push(who);
+      }
+    }
+    const [a, b] = await viewers;
+    expect(answered.sort()).toEqual(['xiaohong', 'xiaoming']);
+    expect(a.body).toContain('answer-for-xiaoming');
+    expect(b.body).toContain('answer-for-xiaohong');
+  });
+
   test('nobody broadcasting: the viewer is told the stream is not on air, and may ask again', async () => {
     const id = await lesson();
     expect((await watch(id, xiaoming.token)).statusCode).toBe(404);
