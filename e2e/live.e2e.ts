@@ -190,7 +190,7 @@ test('a teacher broadcasts the camera to a student, finishes, and the lesson rep
   await screen(s, 'livePlayBack_win').waitFor({ state: 'detached' });
 
   expect(teacher.errors).toEqual([]);
-  expect(student.errors.filter((e) => !/404|504/.test(e))).toEqual([]);
+  expect(student.errors).toEqual([]);
 });
 
 test('a seeded replay, a video lesson at another speed that starts where it was left, and the lists', async () => {
@@ -281,5 +281,5 @@ test('a seeded replay, a video lesson at another speed that starts where it was 
   await shown(screen(s, 'MyLiveBm_frame'));
   await student.shot('49-my-lives');
 
-  expect(student.errors.filter((e) => !/404|504/.test(e))).toEqual([]);
+  expect(student.errors).toEqual([]);
 });

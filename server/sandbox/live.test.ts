@@ -119,6 +119,13 @@ describe('watching', () => {
     expect(viewer.statusCode).toBe(201);
     expect(viewer.headers['content-type']).toContain('application/sdp');
     expect(viewer.body).toBe(ANSWER);
+    // the viewer ends its session at the address it was given
+    const end = await s.app.inject({
+      method: 'DELETE',
+      url: viewer.headers.location as string,
+      headers: auth(xiaoming.token),
+    });
+    expect(end.statusCode).toBe(204);
   });
 
   test('two viewers at once each get the answer to their own offer', async () => {

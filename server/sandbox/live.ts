@@ -111,6 +111,13 @@ export function registerLiveCloud(app: FastifyInstance, store: Store, timing: Pa
       return refuse(reply, 504, '主播没有应答');
     });
 
+    // a viewer ends its session: the media flows between the browsers, so the cloud holds nothing for it
+    scope.delete('/sandbox/live/whep/:hub/:stream/:session', async (request, reply) => {
+      const found = await lessonOf(request, reply);
+      if (!found) return reply;
+      return reply.code(204).send();
+    });
+
     // the publisher goes on air: only the lesson's teacher, only while the lesson is live
     scope.post('/sandbox/live/publish/:hub/:stream', async (request, reply) => {
       const found = await lessonOf(request, reply);
