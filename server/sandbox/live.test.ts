@@ -160,6 +160,15 @@ describe('watching', () => {
     expect(viewer.statusCode).toBe(201);
   });
 
+  test('a viewer who asks just before the teacher starts is answered once the broadcast begins', async () => {
+    const id = await lesson();
+    const viewer = watch(id, xiaoming.token);
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await publish(id, wang.token)).statusCode).toBe(201);
+    expect(await answerNext(id)).toBe(204);
+    expect((await viewer).statusCode).toBe(201);
+  });
+
   test('a publisher that never answers leaves the viewer with a time-out, and the offer goes', async () => {
     const id = await lesson();
     await publish(id, wang.token);
