@@ -1,4 +1,5 @@
 // What the education service's staff do, as functions the command line, the demo and the tests share.
+import { refreshGrams } from '../store/course-grams';
 import type { Kysely } from 'kysely';
 import { purgeExpired } from '../store/housekeeping';
 import { postNotice } from '../store/notices';
@@ -70,4 +71,10 @@ export async function purge(db: Kysely<Database>): Promise<ActionResult> {
       `sandbox_grants\t${p.grants}`,
     ].join('\n'),
   };
+}
+
+/** Brings the side index of short search texts up to date after courses were changed outside the service. */
+export async function searchIndex(db: Kysely<Database>): Promise<ActionResult> {
+  const indexed = await refreshGrams(db);
+  return { ok: true, text: `courses indexed\t${indexed}` };
 }

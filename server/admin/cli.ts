@@ -1,7 +1,15 @@
 // Operator actions from the command line: npm run admin -- <action> [arguments]
 import { loadSettings } from '../settings';
 import { migrate, openStore } from '../store/db';
-import { certifyPass, certifyRefuse, noticePost, purge, usersTable, type ActionResult } from './actions';
+import {
+  certifyPass,
+  certifyRefuse,
+  noticePost,
+  purge,
+  searchIndex,
+  usersTable,
+  type ActionResult,
+} from './actions';
 import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema';
 
@@ -20,6 +28,7 @@ const actions: Record<
   users: { usage: 'users', run: (db) => usersTable(db) },
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
   purge: { usage: 'purge', run: (db) => purge(db) },
+  'search-index': { usage: 'search-index', run: (db) => searchIndex(db) },
 };
 
 async function main(argv: string[]): Promise<number> {

@@ -3,7 +3,6 @@
 import * as c from '../../service/contract/course';
 import { wallClock } from '../clock';
 import { coursePagePlan, listPage } from './course-page-plan';
-import { refreshGrams } from '../search/grams';
 import { classRows } from '../store/course-classes';
 import {
   accessOrderCount,
@@ -72,7 +71,6 @@ const CoursePage = handle(c.coursePage, {
   async run(ctx, v) {
     const plan = coursePagePlan(ctx.db, ctx.dialect, v.strWhere);
     if (!plan.ok) return failed(plan.msg);
-    if (plan.usesGrams) await refreshGrams(ctx.db);
     const page = await listPage(ctx.db, plan.list, { index: v.PageIndex, size: v.PageSize });
     return { count: page.count, rows: page.rows.map(courseListRecord) };
   },

@@ -2,6 +2,7 @@
 // parent, top-level ancestor and name. Every change to the tree goes through here, which keeps both in step.
 import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
 import type { Database } from './schema';
+import { refreshGrams } from './course-grams';
 
 type Db = Kysely<Database>;
 
@@ -43,6 +44,7 @@ export async function renameClass(db: Db, id: number, classname: string): Promis
   await db.updateTable('course_classes').set({ classname }).where('id', '=', id).execute();
   await db.updateTable('course_classes').set({ classname1: classname }).where('parentid', '=', id).execute();
   await db.updateTable('courses').set({ classname }).where('courseclassid', '=', id).execute();
+  await refreshGrams(db);
 }
 
 /**
@@ -90,4 +92,5 @@ export async function refreshClassColumns(db: Db): Promise<void> {
       classname = (select cl.classname from course_classes cl where cl.id = courses.courseclassid)`.execute(
     db,
   );
+  await refreshGrams(db);
 }
