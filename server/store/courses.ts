@@ -106,6 +106,10 @@ export async function addCourse(db: Db, course: Insertable<CoursesTable>): Promi
   return row.id;
 }
 
+/** The kind and teacher of a course, or undefined when there is no such course. */
+export const courseKind = (db: Db, id: number) =>
+  db.selectFrom('courses').select(['id', 'kctype', 'teacherid']).where('id', '=', id).executeTakeFirst();
+
 export async function countView(db: Db, courseId: number): Promise<void> {
   await db
     .updateTable('courses')
