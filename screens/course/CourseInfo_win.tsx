@@ -11,10 +11,10 @@ import { meiqiaAppKey } from '../../app/settings';
 import { share } from '../../app/share';
 import { userId } from '../../app/store';
 import { WinHeader } from '../../app/courseCards';
+import { HEADER_H, TABBAR_H } from '../../app/layout';
 import './course.css';
 
-const HEADER_H = 44;
-const FOOTER_H = 50;
+const FOOTER_H = TABBAR_H;
 
 /** What the window knows of its course for buying; the initial values hold until a course arrives. */
 interface CourseValues {
