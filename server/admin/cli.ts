@@ -3,6 +3,7 @@ import { loadSettings } from '../settings';
 import { migrate, openStore } from '../store/db';
 import { certifyPass, certifyRefuse, noticePost, usersTable, type ActionResult } from './actions';
 import type { Kysely } from 'kysely';
+import { questionActions } from './questions';
 import type { Database } from '../store/schema';
 
 const userId = (arg: string | undefined) => {
@@ -19,6 +20,7 @@ const actions: Record<
   'certify-refuse': { usage: 'certify-refuse <userid>', run: (db, [id]) => certifyRefuse(db, userId(id)) },
   users: { usage: 'users', run: (db) => usersTable(db) },
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
+  ...questionActions,
 };
 
 async function main(argv: string[]): Promise<number> {

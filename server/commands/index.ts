@@ -1,6 +1,7 @@
 // Every command the endpoint answers, by name. A new command group adds one line here.
 import { accountCommands } from './account';
 import { articleCommands } from './article';
+import { askCommands } from './ask';
 import type { Command } from './command';
 import { couponCommands } from './coupon';
 import { courseCommands } from './course';
@@ -12,7 +13,7 @@ const catalogueCommands = [...courseCommands, ...courseOrderCommands, ...article
 
 export function commandTable(): Map<string, Command> {
   const table = new Map<string, Command>();
-  for (const c of [...accountCommands, ...profileCommands, ...noticeCommands, ...catalogueCommands]) {
+  for (const c of [...accountCommands, ...profileCommands, ...noticeCommands, ...catalogueCommands, ...askCommands]) {
     if (table.has(c.name)) throw new Error(`command ${c.name} is declared twice`);
     table.set(c.name, c);
   }

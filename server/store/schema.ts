@@ -2,6 +2,7 @@
 // money is integer fen, points are integers, flags are 0/1 integers.
 import type { Generated } from 'kysely';
 import type { CatalogueTables } from './catalogue-schema';
+import type { QuestionTables } from './questions-schema';
 
 export interface GradesTable {
   id: number;
@@ -108,7 +109,7 @@ export interface SandboxGrantsTable {
   expires_at: string;
 }
 
-export interface Database extends CatalogueTables {
+export interface Database extends CatalogueTables, QuestionTables {
   grades: GradesTable;
   users: UsersTable;
   sessions: SessionsTable;
