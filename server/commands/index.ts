@@ -13,7 +13,13 @@ const catalogueCommands = [...courseCommands, ...courseOrderCommands, ...article
 
 export function commandTable(): Map<string, Command> {
   const table = new Map<string, Command>();
-  for (const c of [...accountCommands, ...profileCommands, ...noticeCommands, ...catalogueCommands, ...askCommands]) {
+  for (const c of [
+    ...accountCommands,
+    ...profileCommands,
+    ...noticeCommands,
+    ...catalogueCommands,
+    ...askCommands,
+  ]) {
     if (table.has(c.name)) throw new Error(`command ${c.name} is declared twice`);
     table.set(c.name, c);
   }

@@ -19,7 +19,11 @@ export const questions: MigrationUnit = {
     );
     await items.addColumn('created_at', 'text', (c) => c.notNull()).execute();
     // lists read newest first among one question's answers, or among the questions
-    await db.schema.createIndex('qa_items_askid').on('qa_items').columns(['askid', 'isaudit', 'id']).execute();
+    await db.schema
+      .createIndex('qa_items_askid')
+      .on('qa_items')
+      .columns(['askid', 'isaudit', 'id'])
+      .execute();
     await db.schema.createIndex('qa_items_author').on('qa_items').columns(['author_id', 'id']).execute();
     await db.schema.createIndex('qa_items_waiting').on('qa_items').columns(['isaudit', 'id']).execute();
 
