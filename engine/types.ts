@@ -4,6 +4,7 @@ import type { ComponentChild } from 'preact';
 import type { ClipboardModule } from './modules/clipboard';
 import type { MeiqiaModule } from './modules/meiqia';
 import type { OrientationModule } from './modules/orientation';
+import type { PictureViewerModule } from './modules/pictureViewer';
 import type { PlayerModule } from './modules/player';
 
 /** Open parameters of a window or frame: a flat record of plain values. */
@@ -262,4 +263,5 @@ export interface Modules {
   orientation: OrientationModule;
   clipboard: ClipboardModule;
   meiqia: MeiqiaModule;
+  pictureViewer: PictureViewerModule;
 }

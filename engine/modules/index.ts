@@ -2,6 +2,7 @@
 import { createSandboxClipboard, type SandboxClipboard } from './clipboard/sandbox';
 import { createSandboxMeiqia, type SandboxMeiqia } from './meiqia/sandbox';
 import { createSandboxOrientation, type SandboxOrientation } from './orientation/sandbox';
+import { createSandboxPictureViewer, type SandboxPictureViewer } from './pictureViewer/sandbox';
 import { createSandboxPlayer, type SandboxPlayerModule } from './player/sandbox';
 import { createQQSandbox, type QQSandbox } from './qq/sandbox';
 import type { SandboxDeps } from './sdkSandbox';
@@ -18,6 +19,7 @@ export interface SandboxModules {
   orientation: SandboxOrientation;
   clipboard: SandboxClipboard;
   meiqia: SandboxMeiqia;
+  pictureViewer: SandboxPictureViewer;
 }
 
 export function createSandboxModules(deps: SandboxDeps): SandboxModules {
@@ -28,5 +30,6 @@ export function createSandboxModules(deps: SandboxDeps): SandboxModules {
     orientation: createSandboxOrientation(),
     clipboard: createSandboxClipboard(),
     meiqia: createSandboxMeiqia(),
+    pictureViewer: createSandboxPictureViewer(),
   };
 }

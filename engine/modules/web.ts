@@ -5,8 +5,18 @@ import type { Modules } from '../types';
 import { webClipboard } from './clipboard/web';
 import { webMeiqia } from './meiqia/web';
 import { webOrientation } from './orientation/web';
+import { createWebPictureViewer } from './pictureViewer/web';
 import { webPlayer } from './player/web';
 
-export function createWebModules(): Pick<Modules, 'player' | 'orientation' | 'clipboard' | 'meiqia'> {
-  return { player: webPlayer, orientation: webOrientation, clipboard: webClipboard, meiqia: webMeiqia };
+export function createWebModules(): Pick<
+  Modules,
+  'player' | 'orientation' | 'clipboard' | 'meiqia' | 'pictureViewer'
+> {
+  return {
+    player: webPlayer,
+    orientation: webOrientation,
+    clipboard: webClipboard,
+    meiqia: webMeiqia,
+    pictureViewer: createWebPictureViewer(),
+  };
 }
