@@ -8,6 +8,7 @@ import { courseCommands } from './course';
 import { courseOrderCommands } from './course-order';
 import { noticeCommands } from './notice';
 import { profileCommands } from './profile';
+import { socialCommands } from './social';
 
 const catalogueCommands = [...courseCommands, ...courseOrderCommands, ...articleCommands, ...couponCommands];
 
@@ -19,6 +20,7 @@ export function commandTable(): Map<string, Command> {
     ...noticeCommands,
     ...catalogueCommands,
     ...askCommands,
+    ...socialCommands,
   ]) {
     if (table.has(c.name)) throw new Error(`command ${c.name} is declared twice`);
     table.set(c.name, c);

@@ -3,6 +3,7 @@
 import type { Generated } from 'kysely';
 import type { CatalogueTables } from './catalogue-schema';
 import type { QuestionTables } from './questions-schema';
+import type { GroupTables } from './groups-schema';
 
 export interface GradesTable {
   id: number;
@@ -109,7 +110,7 @@ export interface SandboxGrantsTable {
   expires_at: string;
 }
 
-export interface Database extends CatalogueTables, QuestionTables {
+export interface Database extends CatalogueTables, QuestionTables, GroupTables {
   grades: GradesTable;
   users: UsersTable;
   sessions: SessionsTable;

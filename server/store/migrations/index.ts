@@ -6,6 +6,7 @@ import { sandbox } from './0002_sandbox';
 import { catalogue } from './0003_catalogue';
 import { courseGrams } from './0004_course_grams';
 import { questions } from './0009_questions';
+import { groups } from './0015_groups';
 
 const units: Record<string, MigrationUnit> = {
   '0001_accounts': accounts,
@@ -13,6 +14,7 @@ const units: Record<string, MigrationUnit> = {
   '0003_catalogue': catalogue,
   '0004_course_grams': courseGrams,
   '0009_questions': questions,
+  '0015_groups': groups,
 };
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
