@@ -12,6 +12,9 @@ import { pagedList, type PagedList } from './pagedList';
 import { stored, userId } from './store';
 import './askAnswer.css';
 
+/** the Q&A windows' footer height: their frames end above it */
+export const FOOTER_H = 50;
+
 export const NOT_CERTIFIED = '需要教师资格认证方可回答问题！';
 
 /** Only a teacher whose certification has passed may answer; everybody else is told so. */

@@ -2,8 +2,7 @@
 // refreshes the messages tab's figures and the main window's badge.
 import { defineScreen } from '../../engine/types';
 import { HEADER_H, WinHeader } from '../../app/courseCards';
-import { askTeacher, closesViewerFirst } from '../../app/askAnswer';
-import { FOOTER_H } from './layout';
+import { askTeacher, closesViewerFirst, FOOTER_H } from '../../app/askAnswer';
 
 export default defineScreen('AskAnswer_win', (ctx) => {
   const leave = () => {

@@ -1,8 +1,7 @@
 // The question detail's window: "问题详情", the detail frame, and "我要回答" beside "请教老师".
 import { defineScreen } from '../../engine/types';
 import { HEADER_H, WinHeader } from '../../app/courseCards';
-import { answerQuestion, askTeacher, closesViewerFirst } from '../../app/askAnswer';
-import { FOOTER_H } from './layout';
+import { answerQuestion, askTeacher, closesViewerFirst, FOOTER_H } from '../../app/askAnswer';
 
 interface Params {
   askid?: number;

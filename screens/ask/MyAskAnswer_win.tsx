@@ -1,8 +1,7 @@
 // "你问我答@我": the user's own Q&A list, opened from the member centre.
 import { defineScreen } from '../../engine/types';
 import { HEADER_H, WinHeader } from '../../app/courseCards';
-import { askTeacher } from '../../app/askAnswer';
-import { FOOTER_H } from './layout';
+import { askTeacher, FOOTER_H } from '../../app/askAnswer';
 
 export default defineScreen('MyAskAnswer_win', (ctx) => ({
   start: () =>
