@@ -4,7 +4,7 @@
 import type { ComponentChildren } from 'preact';
 import type { ScreenCtx } from '../engine/types';
 import { answerNewList, askAnswerPage, itemPictures, type QaItem } from '../service/ask';
-import { pageRows, replyCount, type PageReply, type Reply } from './envelope';
+import { pageRows, replyCount, type PageReply, type Reply } from '../service/envelope';
 import { format4 } from './format';
 import { geturl } from './geturl';
 import { openNewWin } from './gate';

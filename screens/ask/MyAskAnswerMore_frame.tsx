@@ -4,7 +4,7 @@
 import { signal } from '@preact/signals';
 import { defineScreen } from '../../engine/types';
 import { AnswerBlock, QuestionBlock, openViewer } from '../../app/askAnswer';
-import { pageRows } from '../../app/envelope';
+import { pageRows } from '../../service/envelope';
 import { pagedList } from '../../app/pagedList';
 import { userId } from '../../app/store';
 import { askAnswerPage, askWhere, itemPictures, type QaItem } from '../../service/ask';

@@ -1,7 +1,7 @@
 // A notice's text. Fetching it counts the notice as read, so the badges are read again once it arrives.
 import { signal } from '@preact/signals';
 import { defineScreen } from '../../engine/types';
-import { read } from '../../app/envelope';
+import { read } from '../../service/envelope';
 import { RichText } from '../../app/RichText';
 import { userId } from '../../app/store';
 import { noticeInfo } from '../../service/notice';

@@ -10,7 +10,7 @@ import {
   replyCount,
   type Reply,
   type ResultReply,
-} from '../../app/envelope';
+} from '../../service/envelope';
 import { isLogin, openNewWin } from '../../app/gate';
 import { PULL_TEXTS } from '../../app/pagedList';
 import { isSignedIn, userId } from '../../app/store';

@@ -1,5 +1,6 @@
 // Questions and answers: the lists, the first answers beside a page of questions, asking and answering,
 // the teacher's open count, and the picture upload the Q&A, chat and certification screens share.
+import * as c from '../../service/contract/ask';
 import { findUser } from '../store/users';
 import { recordUpload, notOwnUploads } from '../store/uploads';
 import {
@@ -13,14 +14,12 @@ import {
   type ItemRow,
 } from '../store/questions';
 import type { FilterColumns } from '../filter/compile';
-import { command, failed, refuse, succeeded } from './command';
-import { pageValues, pagedList } from './paging';
-import { int, label, optional, text, type ValueSpec } from './values';
+import { failed, handle, refuse, succeeded } from './command';
+import { pagedList } from './paging';
 
-export const subjects = ['语文', '数学', '英语', '物理', '化学', '政治', '历史', '地理'];
-export const QUESTION_MAX = 2000;
 export const NOT_CERTIFIED = '需要教师资格认证方可回答问题！';
 export const NOT_OWN_PICTURE = '只能使用本人上传的图片';
+const subjects: readonly string[] = c.SUBJECTS;
 
 const columns: FilterColumns = {
   id: { sql: 'q.id', type: 'number' },
@@ -34,33 +33,10 @@ const columns: FilterColumns = {
   asknum: { sql: asknumSql, type: 'number' },
 };
 
-/** line breaks and tabs are text; other control characters are not */
-const hasControl = (s: string) =>
-  [...s].some((c) => {
-    const code = c.charCodeAt(0);
-    return (code < 32 && c !== '\n' && c !== '\r' && c !== '\t') || code === 127;
-  });
-
-/** The text as typed: kept whole, blanks included; only its length and control characters are checked. */
-function typedText(max: number): ValueSpec<string> {
-  return {
-    parse(raw, name) {
-      if (raw === undefined) return { ok: false, msg: `缺少${label(name)}` };
-      if (raw.length > max) return { ok: false, msg: `内容不能超过${max}个字` };
-      if (hasControl(raw)) return { ok: false, msg: '内容含有无效字符' };
-      return { ok: true, value: raw };
-    },
-  };
-}
-
-const picture = () => optional(text({ max: 300 }));
-
 /** An item as the lists carry it. */
 const itemRecord = (r: ItemRow) => ({ ...r, asknum: Number(r.asknum) });
 
-const AskAnswerPage = command({
-  name: 'AskAnswerPage',
-  values: { userid: int({ min: 1 }), ...pageValues },
+const AskAnswerPage = handle(c.askAnswerPage, {
   owner: 'userid',
   async run(ctx, v) {
     const page = await pagedList(ctx, v, columns, itemList(ctx.db, ctx.userId));
@@ -68,9 +44,7 @@ const AskAnswerPage = command({
   },
 });
 
-const AnswerNewList = command({
-  name: 'AnswerNewList',
-  values: { askids: text({ max: 1000, min: 1, pattern: /^\d{1,10}(,\d{1,10}){0,99}$/ }) },
+const AnswerNewList = handle(c.answerNewList, {
   async run(ctx, v) {
     const ids = [...new Set(v.askids.split(',').map(Number))];
     const rows = await firstAnswers(ctx.db, ids);
@@ -78,21 +52,7 @@ const AnswerNewList = command({
   },
 });
 
-const askQuestion = command({
-  name: 'askQuestion',
-  values: {
-    askid: int({ min: 0 }),
-    studentid: int({ min: 1 }),
-    teacherid: int({ min: 0 }),
-    subject: text({ max: 10 }),
-    question: typedText(QUESTION_MAX),
-    questionimg1: picture(),
-    questionimg2: picture(),
-    questionimg3: picture(),
-    questionimg4: picture(),
-    questionimg5: picture(),
-    questionimg6: picture(),
-  },
+const askQuestion = handle(c.askQuestion, {
   signedIn: true,
   async run(ctx, v) {
     if (v.question.trim() === '') return failed('请输入您的问题');
@@ -130,19 +90,14 @@ const askQuestion = command({
   },
 });
 
-const AskAnswerCount = command({
-  name: 'AskAnswerCount',
-  values: { userid: int({ min: 1 }) },
+const AskAnswerCount = handle(c.askAnswerCount, {
   owner: 'userid',
   run: async (ctx) => ({ count: await openQuestionCount(ctx.db, ctx.userId) }),
 });
 
 // The Q&A screens send no values; the chat and certification screens name their user, who must be the session's.
-const uploadImg = command({
-  name: 'uploadImg',
-  values: { userid: optional(int({ min: 1 })) },
+const uploadImg = handle(c.uploadImg, {
   signedIn: true,
-  file: true,
   async run(ctx, v) {
     if (v.userid !== undefined && v.userid !== ctx.userId) refuse('无权访问该用户的数据');
     if (!ctx.file) return failed('请选择图片');

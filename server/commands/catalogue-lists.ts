@@ -4,9 +4,6 @@ import type { RawBuilder, SqlBool } from 'kysely';
 import { wallClock } from '../clock';
 import { compileFilter, type FilterColumns } from '../filter';
 import { refuse, type CommandContext } from './command';
-import { text, withDefault } from './values';
-
-export const listValues = { strWhere: withDefault(text({ max: 2000 }), '') };
 
 /** The filter of an unpaged list as a condition; a filter the list cannot take is refused. */
 export function listFilter(

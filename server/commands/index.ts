@@ -8,6 +8,7 @@ import { courseCommands } from './course';
 import { courseOrderCommands } from './course-order';
 import { noticeCommands } from './notice';
 import { profileCommands } from './profile';
+import { providerCommands } from './providers';
 import { socialCommands } from './social';
 
 const catalogueCommands = [...courseCommands, ...courseOrderCommands, ...articleCommands, ...couponCommands];
@@ -19,6 +20,7 @@ export function commandTable(): Map<string, Command> {
     ...profileCommands,
     ...noticeCommands,
     ...catalogueCommands,
+    ...providerCommands,
     ...askCommands,
     ...socialCommands,
   ]) {

@@ -1,23 +1,19 @@
 // Notices and the unread figures: the notices a user has not read, every notice page by page, a notice's
 // detail (which counts it as read), and the messages tab's badge.
+import * as c from '../../service/contract/notice';
 import type { FilterColumns } from '../filter/compile';
 import { unreadChatCount } from '../store/groups';
 import { findNotice, markNoticeRead, noticeList, unreadNoticeCount, unreadNotices } from '../store/notices';
-import { command, failed } from './command';
-import { pageValues, pagedList } from './paging';
-import { int } from './values';
+import { failed, handle } from './command';
+import { pagedList } from './paging';
 
-const NoticeCount = command({
-  name: 'NoticeCount',
-  values: { userid: int({ min: 1 }) },
+const NoticeCount = handle(c.noticeCount, {
   owner: 'userid',
   run: async (ctx) => ({ count: await unreadNoticeCount(ctx.db, ctx.userId) }),
 });
 
 // The messages tab's badge: unread notices and unread messages of the user's groups.
-const NoticeGroupCount = command({
-  name: 'NoticeGroupCount',
-  values: { userid: int({ min: 1 }) },
+const NoticeGroupCount = handle(c.noticeGroupCount, {
   owner: 'userid',
   async run(ctx) {
     const [notices, chat] = await Promise.all([
@@ -28,10 +24,7 @@ const NoticeGroupCount = command({
   },
 });
 
-// Sent without paging values: the whole unread list.
-const NoticePageToRead = command({
-  name: 'NoticePageToRead',
-  values: { userid: int({ min: 1 }) },
+const NoticePageToRead = handle(c.noticePageToRead, {
   owner: 'userid',
   async run(ctx) {
     const rows = await unreadNotices(ctx.db, ctx.userId);
@@ -44,18 +37,14 @@ const noticeColumns: FilterColumns = {
   addtime: { sql: 'notices.created_at', type: 'datetime' },
 };
 
-const NoticePage = command({
-  name: 'NoticePage',
-  values: pageValues,
+const NoticePage = handle(c.noticePage, {
   async run(ctx, v) {
     const page = await pagedList(ctx, v, noticeColumns, noticeList(ctx.db));
     return { count: page.count, rows: page.rows };
   },
 });
 
-const NoticeInfo = command({
-  name: 'NoticeInfo',
-  values: { id: int({ min: 1 }), userid: int({ min: 1 }) },
+const NoticeInfo = handle(c.noticeInfo, {
   owner: 'userid',
   async run(ctx, v) {
     const notice = await findNotice(ctx.db, v.id);

@@ -1,6 +1,7 @@
 // Chat groups: the list with the user's own membership, joining and leaving, the group's messages (readable
 // by its members only), posting (refused to the muted and the blacklisted), and the administrator's
 // decisions on members and join requests.
+import * as c from '../../service/contract/social';
 import type { FilterColumns } from '../filter/compile';
 import {
   findGroup,
@@ -19,15 +20,11 @@ import {
   type MemberFlag,
 } from '../store/groups';
 import { notOwnUploads } from '../store/uploads';
-import { command, failed, refuse, succeeded, type CommandContext } from './command';
-import { pageValues, pagedList } from './paging';
-import { int, label, oneOf, text, type ValueSpec } from './values';
+import { failed, handle, refuse, succeeded, type CommandContext } from './command';
+import { pagedList } from './paging';
 
-export const CHAT_MAX = 5000;
 /** the most new messages one poll brings; the chat asks again from the greatest id it got */
 export const NEW_LIMIT = 100;
-
-const groupid = () => int({ min: 1 });
 
 /** A member in good standing of the group, or a refusal in the words the user should see. */
 async function readingMember(ctx: CommandContext, groupId: number) {
@@ -38,23 +35,10 @@ async function readingMember(ctx: CommandContext, groupId: number) {
   return m;
 }
 
-/** The message as typed: kept whole; line breaks are text, other control characters are not. */
-const messageText: ValueSpec<string> = {
-  parse(raw, name) {
-    if (raw === undefined) return { ok: false, msg: `缺少${label(name)}` };
-    if (raw.length > CHAT_MAX) return { ok: false, msg: `消息不能超过${CHAT_MAX}个字` };
-    if ([...raw].some((c) => (c < ' ' && c !== '\n' && c !== '\r' && c !== '\t') || c === '\u007f'))
-      return { ok: false, msg: '消息含有无效字符' };
-    return { ok: true, value: raw };
-  },
-};
-
 /** A picture message names the uploaded picture by its address; only the sender's own uploads may be sent. */
 const PICTURE_MESSAGE = /^<img src="[^"]*?\/(uploads\/[^"/]+)" \/>$/;
 
-const GroupList = command({
-  name: 'GroupList',
-  values: { userid: int({ min: 1 }), groupname: text({ max: 50 }) },
+const GroupList = handle(c.groupList, {
   owner: 'userid',
   async run(ctx, v) {
     const rows = await groupList(ctx.db, ctx.userId, v.groupname);
@@ -62,9 +46,7 @@ const GroupList = command({
   },
 });
 
-const jiaGroup = command({
-  name: 'jiaGroup',
-  values: { groupid: groupid(), userid: int({ min: 1 }) },
+const jiaGroup = handle(c.jiaGroup, {
   owner: 'userid',
   async run(ctx, v) {
     if (!(await findGroup(ctx.db, v.groupid))) return failed('该群不存在');
@@ -78,9 +60,7 @@ const jiaGroup = command({
   },
 });
 
-const tuiGroup = command({
-  name: 'tuiGroup',
-  values: { groupid: groupid(), userid: int({ min: 1 }) },
+const tuiGroup = handle(c.tuiGroup, {
   owner: 'userid',
   async run(ctx, v) {
     const m = await readingMember(ctx, v.groupid);
@@ -91,16 +71,7 @@ const tuiGroup = command({
   },
 });
 
-const chatValues = {
-  PageIndex: pageValues.PageIndex,
-  PageSize: int({ min: 1, max: 100 }),
-  userid: int({ min: 1 }),
-  groupid: groupid(),
-};
-
-const GroupChatPage = command({
-  name: 'GroupChatPage',
-  values: chatValues,
+const GroupChatPage = handle(c.groupChatPage, {
   owner: 'userid',
   async run(ctx, v) {
     const m = await readingMember(ctx, v.groupid);
@@ -113,9 +84,7 @@ const GroupChatPage = command({
   },
 });
 
-const GroupChatNew = command({
-  name: 'GroupChatNew',
-  values: { ...chatValues, maxid: int({ min: 0 }) },
+const GroupChatNew = handle(c.groupChatNew, {
   owner: 'userid',
   async run(ctx, v) {
     const m = await readingMember(ctx, v.groupid);
@@ -126,9 +95,7 @@ const GroupChatNew = command({
   },
 });
 
-const addGroupChat = command({
-  name: 'addGroupChat',
-  values: { userid: int({ min: 1 }), groupid: groupid(), scontent: messageText },
+const addGroupChat = handle(c.addGroupChat, {
   owner: 'userid',
   async run(ctx, v) {
     const m = await readingMember(ctx, v.groupid);
@@ -152,9 +119,7 @@ const memberColumns: FilterColumns = {
 };
 
 // The list carries no user id: the session says whose groups it may show.
-const GroupMemberPage = command({
-  name: 'GroupMemberPage',
-  values: pageValues,
+const GroupMemberPage = handle(c.groupMemberPage, {
   signedIn: true,
   async run(ctx, v) {
     const page = await pagedList(ctx, v, memberColumns, memberList(ctx.db, ctx.userId));
@@ -168,9 +133,7 @@ const edits: Record<number, { flag: MemberFlag; results: number[] }> = {
   2: { flag: 'state', results: [1, 2] },
 };
 
-const editGroupMember = command({
-  name: 'editGroupMember',
-  values: { id: int({ min: 1 }), type: oneOf(0, 1, 2), result: oneOf(0, 1, 2) },
+const editGroupMember = handle(c.editGroupMember, {
   signedIn: true,
   async run(ctx, v) {
     const edit = edits[v.type];
