@@ -36,8 +36,8 @@ export const askAnswerPage = (ctx: ScreenCtx, userid: number, paging: Paging) =>
   send(ctx, c.askAnswerPage, { userid, ...paging });
 
 /** the ids joined by commas without blanks */
-export const answerNewList = (ctx: ScreenCtx, askids: Id[]) =>
-  send(ctx, c.answerNewList, { askids: askids.join(',') });
+export const answerNewList = (ctx: ScreenCtx, askids: Id[] | Id) =>
+  send(ctx, c.answerNewList, { askids: [askids].flat().join(',') });
 
 export interface NewItem {
   askid: number;
@@ -52,7 +52,7 @@ export interface NewItem {
 
 export function askQuestion(ctx: ScreenCtx, item: NewItem) {
   const [questionimg1, questionimg2, questionimg3, questionimg4, questionimg5, questionimg6] =
-    c.PICTURE_FIELDS.map((_, i) => item.pictures[i] ?? '');
+    c.PICTURE_FIELDS.map((_, i) => item.pictures?.[i] ?? '');
   return send(ctx, c.askQuestion, {
     askid: item.askid,
     studentid: item.studentid,
