@@ -1,5 +1,5 @@
 // The public Q&A list: approved questions, six a page, each with its first answer; pictures open the viewer.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { QuestionListView, questionList } from '../../app/askAnswer';
 import { askWhere } from '../../service/ask';
 

@@ -1,6 +1,6 @@
 // The public Q&A list's window: "你问我答", the list frame, and "请教老师" at the bottom. Leaving it
 // refreshes the messages tab's figures and the main window's badge.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { HEADER_H, WinHeader } from '../../app/courseCards';
 import { askTeacher, closesViewerFirst, FOOTER_H } from '../../app/askAnswer';
 

@@ -1,9 +1,9 @@
 // The ask screen: a question to any teacher, or (opened with teacherid) to one.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { askForm, positive } from '../../app/askForm';
 import { userId } from '../../app/store';
 
-export default defineScreen<{ teacherid?: number }>('MyAskAnswerAdd_win', (ctx) =>
+export default defineScreen<'MyAskAnswerAdd_win', { teacherid?: number }>('MyAskAnswerAdd_win', (ctx) =>
   askForm(ctx, {
     title: '提问',
     caption: '我的提问',

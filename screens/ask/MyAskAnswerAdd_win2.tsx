@@ -1,5 +1,5 @@
 // The answer screen: an answer to the question it was opened for, by the signed-in teacher.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { askForm, positive } from '../../app/askForm';
 import { userId } from '../../app/store';
 
@@ -10,7 +10,7 @@ interface Params {
   [key: string]: unknown;
 }
 
-export default defineScreen<Params>('MyAskAnswerAdd_win2', (ctx) =>
+export default defineScreen<'MyAskAnswerAdd_win2', Params>('MyAskAnswerAdd_win2', (ctx) =>
   askForm(ctx, {
     title: '回答',
     caption: '我的回答',

@@ -2,14 +2,14 @@
 // always comes after the question, and only when the question was found; pull-to-refresh loads both
 // again in that order.
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { AnswerBlock, QuestionBlock, openViewer } from '../../app/askAnswer';
 import { pageRows } from '../../service/envelope';
 import { pagedList } from '../../app/pagedList';
 import { userId } from '../../app/store';
 import { askAnswerPage, askWhere, itemPictures, type QaItem } from '../../service/ask';
 
-export default defineScreen<{ askid?: number }>('MyAskAnswerMore_frame', (ctx) => {
+export default defineScreen<'MyAskAnswerMore_frame', { askid?: number }>('MyAskAnswerMore_frame', (ctx) => {
   const askid = ctx.params.askid ?? 0;
   const question = signal<QaItem | undefined>(undefined);
 

@@ -1,5 +1,5 @@
 // The question detail's window: "问题详情", the detail frame, and "我要回答" beside "请教老师".
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { HEADER_H, WinHeader } from '../../app/courseCards';
 import { answerQuestion, askTeacher, closesViewerFirst, FOOTER_H } from '../../app/askAnswer';
 
@@ -10,7 +10,7 @@ interface Params {
   [key: string]: unknown;
 }
 
-export default defineScreen<Params>('MyAskAnswerMore_win', (ctx) => {
+export default defineScreen<'MyAskAnswerMore_win', Params>('MyAskAnswerMore_win', (ctx) => {
   const { askid, studentid, subject } = ctx.params;
   const back = closesViewerFirst(ctx, () => ctx.closeWin());
   ctx.onBack(back);

@@ -1,6 +1,6 @@
 // The questions the user asked and those addressed to the user, each with its first answer. Pictures
 // here open nothing.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { QuestionListView, questionList } from '../../app/askAnswer';
 import { userId } from '../../app/store';
 import { askWhere } from '../../service/ask';

@@ -1,5 +1,5 @@
 // "你问我答@我": the user's own Q&A list, opened from the member centre.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { HEADER_H, WinHeader } from '../../app/courseCards';
 import { askTeacher, FOOTER_H } from '../../app/askAnswer';
 

@@ -1,6 +1,6 @@
 // The eight subjects, one chosen ("语文" at first); "完成" hands the choice to the ask screen and closes.
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { SUBJECTS } from '../../service/ask';
 import '../../app/askAnswer.css';
 

@@ -1,5 +1,5 @@
 // The subject picker's window: "请选择科目" and the list frame below; back closes it without a choice.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { HEADER_H, WinHeader } from '../../app/courseCards';
 
 export default defineScreen('Subject_win', (ctx) => ({

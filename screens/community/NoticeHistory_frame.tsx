@@ -1,5 +1,5 @@
 // Every notice, five a page, newest first.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { pagedList } from '../../app/pagedList';
 import { NoticeRows } from '../../app/noticeList';
 import { noticePage } from '../../service/notice';

@@ -1,5 +1,5 @@
 // The read notices' window.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { HEADER_H, WinHeader } from '../../app/courseCards';
 
 export default defineScreen('NoticeHistory_win', (ctx) => ({

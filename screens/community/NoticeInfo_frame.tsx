@@ -1,13 +1,13 @@
 // A notice's text. Fetching it counts the notice as read, so the badges are read again once it arrives.
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { read } from '../../service/envelope';
 import { RichText } from '../../app/RichText';
 import { userId } from '../../app/store';
 import { noticeInfo } from '../../service/notice';
 import './community.css';
 
-export default defineScreen<{ noticeid?: number }>('NoticeInfo_frame', (ctx) => {
+export default defineScreen<'NoticeInfo_frame', { noticeid?: number }>('NoticeInfo_frame', (ctx) => {
   const content = signal<string | undefined>(undefined);
   return {
     async start() {

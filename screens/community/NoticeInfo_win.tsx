@@ -1,8 +1,8 @@
 // The notice detail's window.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { HEADER_H, WinHeader } from '../../app/courseCards';
 
-export default defineScreen<{ noticeid?: number }>('NoticeInfo_win', (ctx) => ({
+export default defineScreen<'NoticeInfo_win', { noticeid?: number }>('NoticeInfo_win', (ctx) => ({
   start: () =>
     ctx.openFrame(
       'NoticeInfo_frame',

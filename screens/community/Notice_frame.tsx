@@ -1,5 +1,5 @@
 // The notices this user has not read, all at once; pull-to-refresh loads them again.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { pagedList } from '../../app/pagedList';
 import { NoticeRows } from '../../app/noticeList';
 import { userId } from '../../app/store';

@@ -1,5 +1,5 @@
 // The unread notices' window; "已读" at the right leads to the notices read before.
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { HEADER_H, WinHeader } from '../../app/courseCards';
 import { openNewWin } from '../../app/gate';
 import './community.css';

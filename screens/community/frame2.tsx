@@ -1,7 +1,7 @@
 // The messages tab: the search box, the Q&A and notice entries with their badges, and the chat groups
 // with the user's membership in each. Other screens refresh it through initNumber and loadGrouplist.
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import {
   errorText,
   isSuccess,
