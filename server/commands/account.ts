@@ -5,7 +5,7 @@ import { contentText } from '../store/content';
 import { addInvitation } from '../store/invitations';
 import type { Database } from '../store/schema';
 import { endSession, startSession } from '../store/sessions';
-import { createUser, findUser, findUserBy, type NewUser, type OpenIdColumn } from '../store/users';
+import { createBoundUser, findUser, findUserBy, type NewUser, type OpenIdColumn } from '../store/users';
 import { failed, handle, refuse, succeeded, type CommandContext } from './command';
 import { codeRefusal, providerRefusal, textCode } from './codes';
 import { userRecord } from './userRecord';
@@ -24,11 +24,18 @@ async function signedIn(
   return succeeded(msg, { info: userRecord(user), isfirst, token });
 }
 
-/** Finds the account bound to a number or open id, or creates it with the given fields. */
+/**
+ * Finds the account bound to a number or open id, or creates it with the given fields. When another request
+ * creates it at the same moment, this one signs in to that account.
+ */
 async function findOrCreate(db: Kysely<Database>, column: OpenIdColumn, value: string, fields: NewUser) {
   const existing = await findUserBy(db, column, value);
   if (existing) return { id: existing.id, created: false };
-  return { id: await createUser(db, { ...fields, [column]: value }), created: true };
+  const id = await createBoundUser(db, column, { ...fields, [column]: value } as NewUser &
+    Record<OpenIdColumn, string>);
+  if (id !== undefined) return { id, created: true };
+  const winner = (await findUserBy(db, column, value)) ?? refuse('账号创建失败，请重试');
+  return { id: winner.id, created: false };
 }
 
 const loginCode = handle(c.loginCode, {
@@ -90,16 +97,20 @@ const userRegisterQQ = handle(c.userRegisterQQ, {
 const userRegister = handle(c.userRegister, {
   run: (ctx, v) =>
     ctx.db.transaction().execute(async (trx) => {
-      if (await findUserBy(trx, 'telephone', v.telephone)) return failed('该手机号码已注册，请直接登录');
+      // The code first: without it, nothing is said about whether the number has an account.
       const refusal = await codeRefusal(trx, v.telephone, 'register', v.checkcode);
       if (refusal) return failed(refusal);
-      const id = await createUser(trx, {
+      const registered = '该手机号码已注册，请直接登录';
+      if (await findUserBy(trx, 'telephone', v.telephone)) return failed(registered);
+      const id = await createBoundUser(trx, 'telephone', {
         telephone: v.telephone,
         username: v.telephone,
         nickname: defaultNickname(v.telephone),
         roleid: v.roleid,
         role_chosen: 1,
       });
+      // another request made the account between the look and the insert
+      if (id === undefined) return failed(registered);
       return signedIn(trx, ctx, id, '注册成功', false);
     }),
 });
