@@ -8,4 +8,8 @@ export const communityCalls = {
     /** reloads the group list with a search text ("" for all groups) */
     loadGrouplist: offers<[groupname: string]>(),
   },
+  GroupChat_frame: {
+    /** loads the messages newer than those shown */
+    refreshData: offers(),
+  },
 };
