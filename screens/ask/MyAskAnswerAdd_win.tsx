@@ -3,8 +3,8 @@ import { defineScreen } from '../../app/screen';
 import { askForm, positive } from '../../app/askForm';
 import { userId } from '../../app/store';
 
-export default defineScreen<'MyAskAnswerAdd_win', { teacherid?: number }>('MyAskAnswerAdd_win', (ctx) =>
-  askForm(ctx, {
+export default defineScreen<'MyAskAnswerAdd_win', { teacherid?: number }>('MyAskAnswerAdd_win', (ctx) => {
+  const form = askForm(ctx, {
     title: '提问',
     caption: '我的提问',
     section: '照片提问列表',
@@ -13,5 +13,6 @@ export default defineScreen<'MyAskAnswerAdd_win', { teacherid?: number }>('MyAsk
     subject: '英语',
     onSubject: () => ctx.openWin('Subject_win'),
     values: () => ({ askid: 0, studentid: userId(ctx), teacherid: positive(ctx.params.teacherid) }),
-  }),
-);
+  });
+  return { view: form.view, functions: { updatePhoto: form.updatePhoto, setSubject: form.setSubject } };
+});

@@ -10,8 +10,8 @@ interface Params {
   [key: string]: unknown;
 }
 
-export default defineScreen<'MyAskAnswerAdd_win2', Params>('MyAskAnswerAdd_win2', (ctx) =>
-  askForm(ctx, {
+export default defineScreen<'MyAskAnswerAdd_win2', Params>('MyAskAnswerAdd_win2', (ctx) => {
+  const form = askForm(ctx, {
     title: '回答',
     caption: '我的回答',
     section: '照片回答列表',
@@ -23,5 +23,6 @@ export default defineScreen<'MyAskAnswerAdd_win2', Params>('MyAskAnswerAdd_win2'
       studentid: positive(ctx.params.studentid),
       teacherid: userId(ctx),
     }),
-  }),
-);
+  });
+  return { view: form.view, functions: { updatePhoto: form.updatePhoto } };
+});

@@ -7,11 +7,19 @@ import { couponCommands } from './coupon';
 import { courseCommands } from './course';
 import { courseOrderCommands } from './course-order';
 import { noticeCommands } from './notice';
+import { payCommands } from './pay';
 import { profileCommands } from './profile';
 import { providerCommands } from './providers';
+import { videoPositionCommands } from './video-position';
 import { socialCommands } from './social';
 
-const catalogueCommands = [...courseCommands, ...courseOrderCommands, ...articleCommands, ...couponCommands];
+const catalogueCommands = [
+  ...courseCommands,
+  ...courseOrderCommands,
+  ...articleCommands,
+  ...couponCommands,
+  ...videoPositionCommands,
+];
 
 export function commandTable(): Map<string, Command> {
   const table = new Map<string, Command>();
@@ -20,6 +28,7 @@ export function commandTable(): Map<string, Command> {
     ...profileCommands,
     ...noticeCommands,
     ...catalogueCommands,
+    ...payCommands,
     ...providerCommands,
     ...askCommands,
     ...socialCommands,

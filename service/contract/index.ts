@@ -2,15 +2,19 @@
 import * as account from './account';
 import * as ask from './ask';
 import * as course from './course';
+import * as live from './live';
 import type { Contract } from './define';
 import * as notice from './notice';
+import * as order from './order';
 import * as providers from './providers';
 import * as social from './social';
 
 export const contractGroups: Record<string, Record<string, unknown>> = {
   account,
   course,
+  live,
   notice,
+  order,
   providers,
   ask,
   social,
