@@ -32,6 +32,8 @@ export interface WebPublisherConfig {
   /** the target of the live cloud in use, or none when none is set up */
   target: () => Promise<PublishTarget | undefined>;
   origin: string;
+  /** STUN/TURN servers for connections that cross networks; none: host candidates only */
+  iceServers?: RTCIceServer[];
 }
 
 const ok: SdkResult<void> = { ok: true, value: undefined };
@@ -126,8 +128,8 @@ function openPublisher(opts: PublisherOptions, config: WebPublisherConfig): Publ
     if (pushing) return ok;
     const started =
       transport === 'whip'
-        ? await whipSession(pushUrl!, media, opts, token)
-        : await relaySession(pushUrl!, media, opts, token);
+        ? await whipSession(pushUrl!, media, opts, token, config.iceServers ?? [])
+        : await relaySession(pushUrl!, media, opts, token, config.iceServers ?? []);
     if (!started.ok) return started;
     if (done) {
       started.value.stop();
@@ -260,8 +262,9 @@ async function whipSession(
   media: MediaStream,
   opts: PublisherOptions,
   token: string | undefined,
+  iceServers: RTCIceServer[],
 ): Promise<SdkResult<Session>> {
-  const pc = new RTCPeerConnection();
+  const pc = new RTCPeerConnection({ iceServers });
   addTracks(pc, media, opts, 'sendonly');
   await pc.setLocalDescription(await pc.createOffer());
   const reply = await postSdp(url, await localSdp(pc), token);
@@ -288,6 +291,7 @@ async function relaySession(
   media: MediaStream,
   opts: PublisherOptions,
   token: string | undefined,
+  iceServers: RTCIceServer[],
 ): Promise<SdkResult<Session>> {
   const auth: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
   let res: Response;
@@ -305,7 +309,7 @@ async function relaySession(
   let stopped = false;
 
   async function answer(id: number, offer: string) {
-    const pc = new RTCPeerConnection();
+    const pc = new RTCPeerConnection({ iceServers });
     viewers.add(pc);
     pc.onconnectionstatechange = () => {
       if (pc.connectionState === 'failed' || pc.connectionState === 'closed') {
