@@ -64,6 +64,8 @@ describe.each([
   test('the live player uses the sandbox live cloud only when there is one', async () => {
     const app = await signInScreen(service);
     try {
+      // the module is driven directly here, outside any screen, on the real clock and page
+      /* eslint-disable no-restricted-globals */
       const timers = {
         setTimeout: (fn: () => void, ms: number) => Number(setTimeout(fn, ms)),
         setInterval: () => 0,
@@ -77,6 +79,7 @@ describe.each([
       // the set-up report comes first; without a build-time media server a real service offers no live cloud
       const first = new Promise((resolve) => player.on(resolve));
       const host = document.body.appendChild(document.createElement('div'));
+      /* eslint-enable no-restricted-globals */
       render(h('div', { class: 'eng-win' }, player.view()), host);
       await first.finally(() => render(null, host));
       expect(await first).toEqual(
