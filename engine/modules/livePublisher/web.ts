@@ -81,9 +81,14 @@ function openPublisher(opts: PublisherOptions, config: WebPublisherConfig): Publ
 
   const stopTracks = (s: MediaStream | undefined) => s?.getTracks().forEach((t) => t.stop());
 
+  // closing the tab or leaving the page ends the broadcast and gives the camera back, as leaving does
+  const onPageHide = () => release();
+  if (typeof window !== 'undefined') window.addEventListener('pagehide', onPageHide);
+
   function release() {
     if (done) return;
     done = true;
+    if (typeof window !== 'undefined') window.removeEventListener('pagehide', onPageHide);
     pushing = false;
     session?.stop();
     session = undefined;
