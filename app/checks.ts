@@ -10,7 +10,10 @@ export interface Check<V> {
 export type Fields = Record<string, string>;
 
 /** a field left empty */
-export const empty = (name: string, toast: string): Check<Fields> => ({ fails: (v) => v[name] === '', toast });
+export const empty = (name: string, toast: string): Check<Fields> => ({
+  fails: (v) => v[name] === '',
+  toast,
+});
 
 export function passes<V>(ctx: Pick<ScreenCtx, 'toast'>, checks: readonly Check<V>[], values: V): boolean {
   const failed = checks.find((c) => c.fails(values));

@@ -40,7 +40,6 @@ export interface EditorSpec {
   stores: readonly UserKey[] | 'all';
 }
 
-
 export const EDITORS: Record<EditorName, EditorSpec> = {
   SetNickname_win: {
     name: 'SetNickname_win',

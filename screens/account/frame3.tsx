@@ -78,7 +78,12 @@ function setupMember(ctx: AppCtx) {
         {/* one row for the shown state, so the divider above the VIP row is always drawn; only the
             not-yet-certified text leads anywhere, and only it carries the arrow */}
         {cert.value === 0 ? (
-          cell(CERT_TEXTS[0], certify, refusal.value ? `未通过：${refusal.value}` : undefined, 'member-cert-open')
+          cell(
+            CERT_TEXTS[0],
+            certify,
+            refusal.value ? `未通过：${refusal.value}` : undefined,
+            'member-cert-open',
+          )
         ) : (
           <div class="cell member-cert">
             <span class="cell-label">{CERT_TEXTS[cert.value]}</span>

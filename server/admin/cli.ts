@@ -1,7 +1,7 @@
 // Operator actions from the command line: npm run admin -- <action> [arguments]
 import { loadSettings } from '../settings';
 import { migrate, openStore } from '../store/db';
-import { noticePost, usersTable, type ActionResult } from './actions';
+import { noticePost, purge, usersTable, type ActionResult } from './actions';
 import { certifyList, certifyPass, certifyRefuse } from './certification';
 import { friendsTable } from './account';
 import type { Kysely } from 'kysely';
@@ -28,6 +28,7 @@ const actions: Record<
   users: { usage: 'users', run: (db) => usersTable(db) },
   friends: { usage: 'friends', run: (db) => friendsTable(db) },
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
+  purge: { usage: 'purge', run: (db) => purge(db) },
 };
 
 async function main(argv: string[]): Promise<number> {

@@ -51,6 +51,26 @@ export const courseColumns: FilterColumns = {
   classname: t('c.classname'),
 };
 
+/** The course columns the kept counts hold, over the alias g: a filter naming only these is counted there. */
+export const countedColumns: FilterColumns = Object.fromEntries(
+  [
+    'salestate',
+    'kchead',
+    'kctag',
+    'courseclassid',
+    'parentid',
+    'parentid1',
+    'parentid2',
+    'kctype',
+    'isremind',
+  ].map((name) => [name, { ...courseColumns[name]!, sql: courseColumns[name]!.sql.replace('c.', 'g.') }]),
+);
+
+/** Course columns whose every change moves the catalogue version (all but the view and purchase counters). */
+export const versionedColumns = new Set(
+  Object.keys(courseColumns).filter((name) => name !== 'views' && name !== 'ordernum'),
+);
+
 /** Class columns over the alias cl; classname1 is the parent class's name. */
 export const classColumns: FilterColumns = {
   id: n('cl.id'),

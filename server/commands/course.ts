@@ -2,13 +2,12 @@
 // watching and ending a live lesson.
 import * as c from '../../service/contract/course';
 import { wallClock } from '../clock';
-import { coursePagePlan } from './course-page-plan';
+import { coursePagePlan, listPage } from './course-page-plan';
 import { refreshGrams } from '../search/grams';
 import { classRows } from '../store/course-classes';
 import {
   accessOrderCount,
   countView,
-  coursePage,
   endLiveCourse,
   findCourse,
   grantViewPoints,
@@ -74,7 +73,7 @@ const CoursePage = handle(c.coursePage, {
     const plan = coursePagePlan(ctx.db, ctx.dialect, v.strWhere);
     if (!plan.ok) return failed(plan.msg);
     if (plan.usesGrams) await refreshGrams(ctx.db);
-    const page = await coursePage(ctx.db, plan.query, { index: v.PageIndex, size: v.PageSize });
+    const page = await listPage(ctx.db, plan.list, { index: v.PageIndex, size: v.PageSize });
     return { count: page.count, rows: page.rows.map(courseListRecord) };
   },
 });

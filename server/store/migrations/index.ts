@@ -6,6 +6,8 @@ import { sandbox } from './0002_sandbox';
 import { catalogue } from './0003_catalogue';
 import { courseGrams } from './0004_course_grams';
 import { limitKeys } from './0005_limit_keys';
+import { courseCounts } from './0010_course_counts';
+import { scaleIndexes } from './0011_scale_indexes';
 import { certification } from './0013_certification';
 
 const units: Record<string, MigrationUnit> = {
@@ -14,6 +16,8 @@ const units: Record<string, MigrationUnit> = {
   '0003_catalogue': catalogue,
   '0004_course_grams': courseGrams,
   '0005_limit_keys': limitKeys,
+  '0010_course_counts': courseCounts,
+  '0011_scale_indexes': scaleIndexes,
   '0013_certification': certification,
 };
 
