@@ -4,6 +4,7 @@
 import { accountCalls } from './calls/account';
 import { courseCalls } from './calls/course';
 import { exchangeCalls } from './calls/exchange';
+import { identityCalls } from './calls/identity';
 import type { Offer, Offers } from './calls/offer';
 import { rootCalls } from './calls/root';
 
@@ -14,6 +15,7 @@ export const screenCalls = {
   ...accountCalls,
   ...courseCalls,
   ...exchangeCalls,
+  ...identityCalls,
 } satisfies Record<string, Offers>;
 
 export type ScreenCalls = typeof screenCalls;
