@@ -93,8 +93,9 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** A phone-sized page in Debian's Chromium. */
-export async function openPhone(): Promise<Phone> {
+/** A phone-sized page in Debian's Chromium; `fakeCamera` gives it Chromium's test camera and microphone,
+ * allowed without asking. */
+export async function openPhone(opts: { fakeCamera?: boolean } = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
@@ -103,6 +104,7 @@ export async function openPhone(): Promise<Phone> {
       '--disable-component-update',
       '--disable-quic',
       '--no-first-run',
+      ...(opts.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
   });
   const context = await browser.newContext({
