@@ -4,7 +4,6 @@
 import { accountCalls } from './calls/account';
 import { courseCalls } from './calls/course';
 import { exchangeCalls } from './calls/exchange';
-import { identityCalls } from './calls/identity';
 import { liveCalls } from './calls/live';
 import type { Offer, Offers, windowsOf } from './calls/offer';
 import { rootCalls } from './calls/root';
@@ -16,7 +15,6 @@ export const screenCalls = {
   ...accountCalls,
   ...courseCalls,
   ...exchangeCalls,
-  ...identityCalls,
   ...liveCalls,
 } satisfies Record<string, Offers>;
 
