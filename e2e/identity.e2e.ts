@@ -35,6 +35,19 @@ function albumPicture(name: string, rgb: [number, number, number]): string {
   return path;
 }
 
+/** a command sent as the phone sends it, with a session when given */
+async function command(com: string, values: Record<string, string | number>, token?: string) {
+  const res = await fetch(`${service.url}Ashx/AppService.ashx?com=${com}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString(),
+  });
+  return (await res.json()) as Record<string, any>;
+}
+
 /** a tapped upload box: the album, a file through the browser's chooser, the cropper's "完成" */
 async function uploadFromAlbum(page: Page, box: string, file: string) {
   await screen(page, 'MyRenzheng_win3').getByRole('button', { name: box }).click();
@@ -54,7 +67,7 @@ async function uploadFromAlbum(page: Page, box: string, file: string) {
   await shown(screen(page, 'MyRenzheng_win3').getByRole('button', { name: box }).locator('img'));
 }
 
-test('a teacher hands in certification materials, and the operator passes them', async () => {
+test('a teacher hands in certification materials, the operator passes them, the teacher answers a question', async () => {
   const { page } = phone;
   const dialog = page.getByRole('dialog');
   await page.goto(service.url);
@@ -127,6 +140,38 @@ test('a teacher hands in certification materials, and the operator passes them',
   await screen(page, 'root').getByText('我的', { exact: true }).click();
   await shown(screen(page, 'frame3').getByText('您已经通过实名认证啦'));
   await phone.shot('54-certified');
+
+  // a student asks this teacher a question, the operator approves it, and the certified teacher answers
+  const student = '13800000001';
+  await command('loginCode', { telephone: student });
+  const signedIn = await command('phoneLogin', {
+    telephone: student,
+    checkcode: await latestCode(service, student),
+  });
+  const question = '请问现在完成时和一般过去时怎么区分？';
+  const asked = await command(
+    'askQuestion',
+    { askid: 0, studentid: signedIn.info.id, teacherid: userid, subject: '英语', question },
+    signedIn.token,
+  );
+  expect(asked.state).toBe(100);
+  const waiting = (await service.admin('qa-waiting')).split('\n').find((l) => l.endsWith(`\t${question}`))!;
+  await service.admin('qa-approve', waiting.split('\t')[0]);
+
+  await screen(page, 'root').getByText('消息', { exact: true }).click();
+  await screen(page, 'frame2').getByText('你问我答', { exact: true }).click();
+  const item = screen(page, 'AskAnswer_frame').locator('.qa-row', { hasText: question });
+  await shown(item);
+  await item.getByText('我要回答').click();
+  const answer = screen(page, 'MyAskAnswerAdd_win2');
+  await answer
+    .getByPlaceholder('点击添加文字描述')
+    .fill('看时间状语：与现在有关用现在完成时，过去某时用一般过去时。');
+  await answer.getByText('提交回答').click();
+  await shown(dialog.getByText('保存成功！'));
+  await phone.shot('55-certified-teacher-answered');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  expect((await service.admin('qa-waiting')).includes('看时间状语')).toBe(true);
 
   expect(phone.errors.filter((e) => !e.includes('not built yet'))).toEqual([]);
 });
