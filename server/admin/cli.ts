@@ -4,6 +4,7 @@ import { migrate, openStore } from '../store/db';
 import { certifyPass, certifyRefuse, noticePost, purge, usersTable, type ActionResult } from './actions';
 import type { Kysely } from 'kysely';
 import { payActions } from './pay';
+import { exchangeActions } from './exchange';
 import type { Database } from '../store/schema';
 
 const userId = (arg: string | undefined) => {
@@ -21,6 +22,7 @@ const actions: Record<
   users: { usage: 'users', run: (db) => usersTable(db) },
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
   ...payActions,
+  ...exchangeActions,
   purge: { usage: 'purge', run: (db) => purge(db) },
 };
 

@@ -5,6 +5,7 @@ import type { Command } from './command';
 import { couponCommands } from './coupon';
 import { courseCommands } from './course';
 import { courseOrderCommands } from './course-order';
+import { exchangeCommands } from './exchange';
 import { noticeCommands } from './notice';
 import { payCommands } from './pay';
 import { profileCommands } from './profile';
@@ -20,6 +21,7 @@ export function commandTable(): Map<string, Command> {
     ...noticeCommands,
     ...catalogueCommands,
     ...payCommands,
+    ...exchangeCommands,
     ...providerCommands,
   ]) {
     if (table.has(c.name)) throw new Error(`command ${c.name} is declared twice`);

@@ -3,6 +3,7 @@
 import type { Generated } from 'kysely';
 import type { CatalogueTables } from './catalogue-schema';
 import type { PayTables } from './pay-schema';
+import type { ExchangeTables } from './exchange-schema';
 
 export interface GradesTable {
   id: number;
@@ -116,7 +117,7 @@ export interface LimitKeysTable {
   key: string;
 }
 
-export interface Database extends CatalogueTables, PayTables {
+export interface Database extends CatalogueTables, PayTables, ExchangeTables {
   grades: GradesTable;
   users: UsersTable;
   sessions: SessionsTable;

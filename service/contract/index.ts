@@ -2,6 +2,7 @@
 import * as account from './account';
 import * as course from './course';
 import type { Contract } from './define';
+import * as exchange from './exchange';
 import * as notice from './notice';
 import * as order from './order';
 import * as providers from './providers';
@@ -9,6 +10,7 @@ import * as providers from './providers';
 export const contractGroups: Record<string, Record<string, unknown>> = {
   account,
   course,
+  exchange,
   notice,
   order,
   providers,
