@@ -5,6 +5,12 @@ import type { ClipboardModule } from './modules/clipboard';
 import type { MeiqiaModule } from './modules/meiqia';
 import type { OrientationModule } from './modules/orientation';
 import type { PlayerModule } from './modules/player';
+import type { CameraModule } from './modules/camera';
+import type { FilesModule } from './modules/files';
+import type { ImageCropperModule } from './modules/imageCropper';
+import type { MediaPickerModule } from './modules/mediaPicker';
+import type { LivePlayerModule } from './modules/livePlayer';
+import type { LivePublisherModule } from './modules/livePublisher';
 
 /** Open parameters of a window or frame: a flat record of plain values. */
 export type Params = Record<string, unknown>;
@@ -176,6 +182,8 @@ export interface ScreenCtx<P extends Params = Params> {
   readonly origin: string;
   /** the device's time zone, in minutes east of UTC (480 for UTC+8) */
   readonly tzOffset: number;
+  /** the window's width and height in layout units (every window covers the phone's screen) */
+  winSize(): { w: number; h: number };
   log(...args: unknown[]): void;
 }
 
@@ -288,4 +296,10 @@ export interface Modules {
   orientation: OrientationModule;
   clipboard: ClipboardModule;
   meiqia: MeiqiaModule;
+  files: FilesModule;
+  camera: CameraModule;
+  mediaPicker: MediaPickerModule;
+  imageCropper: ImageCropperModule;
+  livePlayer: LivePlayerModule;
+  livePublisher: LivePublisherModule;
 }

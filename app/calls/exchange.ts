@@ -13,7 +13,7 @@ export interface ExchangeFooterValues {
 export const exchangeCalls = {
   /** the points figure follows the user record */
   MyExchange_win1: { setPoints: offers() },
-  MyExchange_frame2: { setPoints: offers() },
+  MyExchange_frame2: inWindows(['MyExchange_win2'], { setPoints: offers() }),
   ExchangeInfo_win: {
     /** the exchange button's points */
     initPoints: offers<[values: ExchangeFooterValues]>(),

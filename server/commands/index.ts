@@ -10,8 +10,15 @@ import { noticeCommands } from './notice';
 import { payCommands } from './pay';
 import { profileCommands } from './profile';
 import { providerCommands } from './providers';
+import { videoPositionCommands } from './video-position';
 
-const catalogueCommands = [...courseCommands, ...courseOrderCommands, ...articleCommands, ...couponCommands];
+const catalogueCommands = [
+  ...courseCommands,
+  ...courseOrderCommands,
+  ...articleCommands,
+  ...couponCommands,
+  ...videoPositionCommands,
+];
 
 export function commandTable(): Map<string, Command> {
   const table = new Map<string, Command>();

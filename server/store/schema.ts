@@ -1,6 +1,7 @@
 // The tables of the store as the query builder sees them. Date-times are wall-clock texts (see clock.ts),
 // money is integer fen, points are integers, flags are 0/1 integers.
 import type { Generated } from 'kysely';
+import type { LiveTables } from './live-schema';
 import type { CatalogueTables } from './catalogue-schema';
 import type { PayTables } from './pay-schema';
 import type { ExchangeTables } from './exchange-schema';
@@ -46,6 +47,10 @@ export interface UsersTable {
   idenimg: Generated<string>;
   zizhi: Generated<string>;
   certimg: Generated<string>;
+  /** when the certification materials were last handed in; empty before */
+  cert_submitted_at: Generated<string>;
+  /** why the operators last refused them; cleared by the next hand-in */
+  cert_refusal: Generated<string>;
   created_at: string;
 }
 
@@ -117,7 +122,7 @@ export interface LimitKeysTable {
   key: string;
 }
 
-export interface Database extends CatalogueTables, PayTables, ExchangeTables {
+export interface Database extends CatalogueTables, PayTables, LiveTables, ExchangeTables {
   grades: GradesTable;
   users: UsersTable;
   sessions: SessionsTable;

@@ -1,6 +1,7 @@
 // Every command group by name. A new group adds one line here.
 import * as account from './account';
 import * as course from './course';
+import * as live from './live';
 import type { Contract } from './define';
 import * as exchange from './exchange';
 import * as notice from './notice';
@@ -11,6 +12,7 @@ export const contractGroups: Record<string, Record<string, unknown>> = {
   account,
   course,
   exchange,
+  live,
   notice,
   order,
   providers,

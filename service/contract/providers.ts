@@ -10,6 +10,8 @@ export const providerNames = [
   'meiqia',
   'wechatpay',
   'alipay',
+  // the live cloud: its player and publisher
+  'live',
 ] as const;
 
 export type ProviderName = (typeof providerNames)[number];

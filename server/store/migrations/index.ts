@@ -10,6 +10,9 @@ import { exchange } from './0008_exchange';
 import { limitKeys } from './0005_limit_keys';
 import { courseCounts } from './0010_course_counts';
 import { scaleIndexes } from './0011_scale_indexes';
+import { certification } from './0013_certification';
+import { courseVideos } from './0006_course_videos';
+import { liveCloud } from './0012_live_cloud';
 
 const units: Record<string, MigrationUnit> = {
   '0001_accounts': accounts,
@@ -21,6 +24,9 @@ const units: Record<string, MigrationUnit> = {
   '0005_limit_keys': limitKeys,
   '0010_course_counts': courseCounts,
   '0011_scale_indexes': scaleIndexes,
+  '0013_certification': certification,
+  '0006_course_videos': courseVideos,
+  '0012_live_cloud': liveCloud,
 };
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
