@@ -7,13 +7,15 @@ import { read } from '../../service/envelope';
 import { exchangeInfo } from '../../service/exchange';
 import type { PlayerHandle } from '../../engine/modules/player';
 
+const BAR_H = 73;
+
 export default defineScreen('ExchangeVideo_win', (ctx: AppCtx<{ id?: unknown }>) => {
   const player = signal<PlayerHandle | undefined>(undefined);
 
   function showBar() {
     // opening it again leaves a single bar
     ctx.closeFrame('ExchangeVideo_frame');
-    ctx.openFrame('ExchangeVideo_frame', {}, { rect: { x: 0, y: 0, w: 'auto', h: 73 } });
+    ctx.openFrame('ExchangeVideo_frame', {}, { rect: { x: 0, y: 0, w: 'auto', h: BAR_H } });
   }
 
   async function load() {
@@ -23,7 +25,8 @@ export default defineScreen('ExchangeVideo_win', (ctx: AppCtx<{ id?: unknown }>)
       const p = ctx.module('player').open(ctx, {
         url: geturl(ctx, String(record.videourl ?? '')),
         title: '',
-        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+        // the player lies in its window's own layer, above every frame: it leaves the close bar's strip free
+        rect: { x: 0, y: BAR_H, w: 'auto', h: 'auto' },
         header: false,
         footer: true,
         autoplay: true,
