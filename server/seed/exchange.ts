@@ -14,7 +14,6 @@ interface SeedItem {
   points: number;
   days?: number;
   grade?: number;
-  picture: string;
   teacher?: string;
   forpeople?: string;
   about: string;
@@ -26,7 +25,6 @@ export const seedItems: SeedItem[] = [
     tag: '热门兑换',
     points: 200,
     days: 30,
-    picture: 'course-02.jpg',
     teacher: '王芳',
     forpeople: '小学三至六年级学生',
     about: '十节思维专题课，用积分即可兑换观看三十天。',
@@ -36,7 +34,6 @@ export const seedItems: SeedItem[] = [
     tag: '热门兑换',
     gift: { postage: [8, 15], stock: 50 },
     points: 500,
-    picture: 'course-27.jpg',
     about: '304不锈钢内胆，容量450毫升。',
   },
   {
@@ -44,7 +41,6 @@ export const seedItems: SeedItem[] = [
     tag: '热门兑换',
     points: 150,
     days: 15,
-    picture: 'course-03.jpg',
     teacher: '李老师',
     forpeople: '初中学生',
     about: '用词根词缀记单词，十五天观看。',
@@ -54,7 +50,6 @@ export const seedItems: SeedItem[] = [
     tag: '课程兑换',
     points: 300,
     days: 60,
-    picture: 'course-04.jpg',
     teacher: '王芳',
     forpeople: '初二、初三学生',
     about: '十二个重点实验逐一讲透。',
@@ -64,7 +59,6 @@ export const seedItems: SeedItem[] = [
     tag: '课程兑换',
     points: 400,
     days: 60,
-    picture: 'course-06.jpg',
     teacher: '李老师',
     forpeople: '高中学生',
     about: '方程式配平与记忆技巧。',
@@ -74,7 +68,6 @@ export const seedItems: SeedItem[] = [
     tag: '课程兑换',
     points: 120,
     days: 30,
-    picture: 'course-07.jpg',
     teacher: '王芳',
     forpeople: '小学高年级学生',
     about: '二十种开头结尾，即学即用。',
@@ -85,7 +78,6 @@ export const seedItems: SeedItem[] = [
     points: 1500,
     days: 90,
     grade: 2,
-    picture: 'course-08.jpg',
     teacher: '王芳',
     forpeople: '高三学生',
     about: '黄金会员及以上可兑换。',
@@ -95,7 +87,6 @@ export const seedItems: SeedItem[] = [
     tag: '视频兑换',
     points: 100,
     days: 30,
-    picture: 'course-09.jpg',
     teacher: '李老师',
     forpeople: '所有年龄',
     about: '从握笔到笔画，十节视频。',
@@ -105,7 +96,6 @@ export const seedItems: SeedItem[] = [
     tag: '视频兑换',
     points: 260,
     days: 45,
-    picture: 'course-10.jpg',
     teacher: '李老师',
     forpeople: '八至十二岁',
     about: '图形化编程，边玩边学。',
@@ -115,7 +105,6 @@ export const seedItems: SeedItem[] = [
     tag: '视频兑换',
     points: 0,
     days: 7,
-    picture: 'course-11.jpg',
     teacher: '王芳',
     forpeople: '美术爱好者',
     about: '免费体验七天。',
@@ -125,7 +114,6 @@ export const seedItems: SeedItem[] = [
     tag: '视频兑换',
     points: 2000,
     days: 90,
-    picture: 'course-12.jpg',
     teacher: '李老师',
     forpeople: '钢琴初学者',
     about: '九十天反复观看。',
@@ -135,7 +123,6 @@ export const seedItems: SeedItem[] = [
     tag: '其他兑换',
     gift: { postage: [0, 0], stock: 100 },
     points: 80,
-    picture: 'course-28.jpg',
     about: '包邮，环保帆布。',
   },
   {
@@ -143,7 +130,6 @@ export const seedItems: SeedItem[] = [
     tag: '其他兑换',
     gift: { postage: [6, 12], stock: 80 },
     points: 200,
-    picture: 'course-29.jpg',
     about: 'A5尺寸，一百六十页。',
   },
   {
@@ -151,7 +137,6 @@ export const seedItems: SeedItem[] = [
     tag: '其他兑换',
     gift: { postage: [0, 0], stock: 200 },
     points: 60,
-    picture: 'course-30.jpg',
     about: '0.5毫米黑色，包邮。',
   },
   {
@@ -159,7 +144,6 @@ export const seedItems: SeedItem[] = [
     tag: '其他兑换',
     gift: { postage: [10, 20], stock: 10 },
     points: 3000,
-    picture: 'course-31.jpg',
     about: '无频闪，三档调光。',
   },
   {
@@ -168,7 +152,6 @@ export const seedItems: SeedItem[] = [
     gift: { postage: [8, 15], stock: 5 },
     points: 5000,
     grade: 2,
-    picture: 'course-32.jpg',
     about: '黄金会员及以上可兑换。',
   },
   {
@@ -176,7 +159,6 @@ export const seedItems: SeedItem[] = [
     tag: '其他兑换',
     gift: { postage: [6, 12], stock: 30 },
     points: 350,
-    picture: 'course-33.jpg',
     about: '三百片，附国家知识卡。',
   },
 ];
@@ -189,7 +171,7 @@ export async function seedExchange(db: Kysely<Database>): Promise<void> {
       extag: it.tag,
       salestate: 0,
       exchangename: it.name,
-      logo: media(it.picture),
+      logo: `exchange/picture/${i}.svg`,
       points: it.points,
       days: it.days ?? 0,
       gradeid: it.grade ?? 1,
