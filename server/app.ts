@@ -10,6 +10,7 @@ import { registerErrorReplies } from './http/errors';
 import { registerSecurityHeaders } from './http/headers';
 import { registerSeedMedia } from './http/media';
 import { registerExchangePictures } from './http/exchangePictures';
+import { registerObjectUploads } from './http/objectUploads';
 import { registerPrivatePictures } from './http/privatePictures';
 import { registerShareRoutes } from './http/share';
 import { registerStaticFiles } from './http/static';
@@ -58,6 +59,7 @@ export async function buildApp(
   registerPayNotifyRoutes(app, store, services);
   if (settings.sandbox) registerSandboxRoutes(app, store);
   registerPrivatePictures(app, store);
+  if (settings.storageUrl) registerObjectUploads(app, services.uploads);
   if (settings.sandbox) registerSandboxPayRoutes(app, store, settings);
   if (settings.sandbox) registerLiveCloud(app, store, options.liveCloud);
   await registerStaticFiles(app, settings);

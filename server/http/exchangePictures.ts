@@ -1,7 +1,7 @@
 // Pictures of the demo exchange items, drawn as SVG from the seed: a coloured card with the item's name
 // and its section. Nothing from outside goes into them.
 import type { FastifyInstance } from 'fastify';
-import { escapeHtml } from './share';
+import { escapeHtml } from '../html';
 import { seedItems } from '../seed/exchange';
 
 const HUES: Record<string, number> = { 热门兑换: 14, 课程兑换: 212, 视频兑换: 268, 其他兑换: 152 };
