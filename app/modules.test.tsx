@@ -59,6 +59,18 @@ describe.each([
       app.dispose();
     }
   });
+  test('the live viewer is set up on the sandbox live cloud only when there is one', async () => {
+    const app = await signInScreen(service);
+    try {
+      app.engine.openWin('livePlay_win', { id: 25 });
+      await app.advance(100);
+      // a set-up player asks for points; without a build-time media server a real service offers no
+      // live cloud, so the player is not set up and nothing is asked
+      expect(app.commands().includes('viewtoGivePoints')).toBe(SANDBOX === '1');
+    } finally {
+      app.dispose();
+    }
+  });
 });
 
 describe('the providers answer', () => {

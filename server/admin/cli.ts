@@ -1,12 +1,15 @@
 // Operator actions from the command line: npm run admin -- <action> [arguments]
 import { loadSettings } from '../settings';
 import { migrate, openStore } from '../store/db';
-import { noticePost, purge, usersTable, type ActionResult } from './actions';
+import { noticePost, purge, searchIndex, usersTable, type ActionResult } from './actions';
 import { certifyList, certifyPass, certifyRefuse } from './certification';
 import { friendsTable } from './account';
 import { liveAdd, onAir } from './live';
 import type { Kysely } from 'kysely';
 import { payActions } from './pay';
+import { exchangeActions } from './exchange';
+import { questionActions } from './questions';
+import { groupActions } from './groups';
 import type { Database } from '../store/schema';
 
 const positiveId = (arg: string | undefined, what: string) => {
@@ -32,12 +35,16 @@ const actions: Record<
   friends: { usage: 'friends', run: (db) => friendsTable(db) },
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
   ...payActions,
+  ...exchangeActions,
   purge: { usage: 'purge', run: (db) => purge(db) },
   'on-air': { usage: 'on-air <courseid>', run: (db, [id]) => onAir(db, positiveId(id, 'course')) },
   'live-add': {
     usage: 'live-add <teacherid> <name>',
     run: (db, [id, ...name]) => liveAdd(db, positiveId(id, 'user'), name.join(' ')),
   },
+  'search-index': { usage: 'search-index', run: (db) => searchIndex(db) },
+  ...questionActions,
+  ...groupActions,
 };
 
 async function main(argv: string[]): Promise<number> {

@@ -1,7 +1,8 @@
 // The catalogue's lists at scale: pages read along an index rather than sorted, counts taken from the kept
 // counts rather than by visiting every match, and text searches that stop counting at a bound.
 import { sql, type CompiledQuery, type Expression, type Kysely, type SqlBool } from 'kysely';
-import { listSelect, names, rowsOf, type CourseListRow } from './courses';
+import { listSelect, names, type CourseListRow } from './courses';
+import { rowsOf } from './prepared';
 import type { DialectName } from './db';
 import type { Database } from './schema';
 

@@ -12,10 +12,13 @@ import { LIVE_STATUS, mapStreamAddress, type LivePlayerModule } from './index';
 import { endSession, localSdp, postSdp } from './whep';
 
 export interface WebLiveConfig {
-  /** the WHEP address template: {host}, {hub} and {stream} are filled from the stream address */
-  whepTemplate: string;
+  /** the WHEP address template ({host}, {hub} and {stream} are filled from the stream address), as the
+   * live cloud in use says: a media server's, the sandbox cloud's, or none when none is set up */
+  whepTemplate: () => Promise<string | undefined>;
   /** the page's origin, for relative addresses */
   origin: string;
+  /** STUN/TURN servers for connections that cross networks; none: host candidates only */
+  iceServers?: RTCIceServer[];
 }
 
 const RETRY_MS = 500;
@@ -116,7 +119,7 @@ function playRecording(core: LivePlayerCore, video: HTMLVideoElement) {
 
 function playStream(core: LivePlayerCore, video: HTMLVideoElement, config: WebLiveConfig) {
   const { timers, options } = core;
-  const whep = mapStreamAddress(options.url, config.whepTemplate);
+  let whep: string | undefined;
   let pc: RTCPeerConnection | undefined;
   let location = '';
   let closed = false;
@@ -142,12 +145,20 @@ function playStream(core: LivePlayerCore, video: HTMLVideoElement, config: WebLi
     release: disconnect,
   });
 
-  if (!whep) {
-    core.emit({ eventType: 'CALLBACK_SETUP', status: -1, msg: '不支持的直播地址' });
-    return { close: disconnect };
-  }
-  core.emit({ eventType: 'CALLBACK_SETUP', status: 0 });
-  core.status(LIVE_STATUS.PREPARING);
+  void config.whepTemplate().then(
+    (template) => {
+      if (closed) return;
+      whep = template ? mapStreamAddress(options.url, template) : undefined;
+      if (!whep) {
+        const msg = template ? '不支持的直播地址' : '没有可用的直播服务';
+        return core.emit({ eventType: 'CALLBACK_SETUP', status: -1, msg });
+      }
+      core.emit({ eventType: 'CALLBACK_SETUP', status: 0 });
+      core.status(LIVE_STATUS.PREPARING);
+      timers.setTimeout(() => void connect().catch(() => fail('连接失败')), 0);
+    },
+    () => core.emit({ eventType: 'CALLBACK_SETUP', status: -1, msg: '没有可用的直播服务' }),
+  );
 
   const fail = (msg: string) => {
     if (closed) return;
@@ -157,7 +168,7 @@ function playStream(core: LivePlayerCore, video: HTMLVideoElement, config: WebLi
 
   async function connect(): Promise<void> {
     if (closed) return;
-    const conn = new RTCPeerConnection();
+    const conn = new RTCPeerConnection({ iceServers: config.iceServers ?? [] });
     pc = conn;
     conn.addTransceiver('video', { direction: 'recvonly' });
     conn.addTransceiver('audio', { direction: 'recvonly' });
@@ -196,6 +207,5 @@ function playStream(core: LivePlayerCore, video: HTMLVideoElement, config: WebLi
     timers.setTimeout(() => !isReady() && fail('没有收到视频'), options.readTimeout);
   }
 
-  timers.setTimeout(() => void connect().catch(() => fail('连接失败')), 0);
   return { close: disconnect };
 }

@@ -20,12 +20,20 @@ import {
   type PublisherOptions,
 } from './index';
 
-export interface WebPublisherConfig {
-  /** the push address template ({host}, {hub}, {stream} filled from the rtmp address) */
+/** Where the stream goes: a push address template ({host}, {hub}, {stream} filled from the rtmp address)
+ * and how it is spoken to. 'whip': a media server answers the offer; 'relay': the sandbox cloud hands
+ * over the viewers' offers. */
+export interface PublishTarget {
   pushTemplate: string;
-  /** 'whip': a media server answers the offer; 'relay': the sandbox cloud hands over viewers' offers */
   transport: 'whip' | 'relay';
+}
+
+export interface WebPublisherConfig {
+  /** the target of the live cloud in use, or none when none is set up */
+  target: () => Promise<PublishTarget | undefined>;
   origin: string;
+  /** STUN/TURN servers for connections that cross networks; none: host candidates only */
+  iceServers?: RTCIceServer[];
 }
 
 const ok: SdkResult<void> = { ok: true, value: undefined };
@@ -56,7 +64,8 @@ function openPublisher(opts: PublisherOptions, config: WebPublisherConfig): Publ
   const side = signal<CameraSide>(opts.camera.startCamera);
   const preview = signal<MediaStream | undefined>(undefined);
   const size = captureSize(opts.camera.capturePreset, opts.camera.orientation);
-  const pushUrl = mapStreamAddress(opts.stream.pushUrl, config.pushTemplate);
+  let pushUrl: string | undefined;
+  let transport: PublishTarget['transport'] = 'relay';
   const token = opts.stream.token;
   let media: MediaStream | undefined;
   let done = false;
@@ -72,9 +81,14 @@ function openPublisher(opts: PublisherOptions, config: WebPublisherConfig): Publ
 
   const stopTracks = (s: MediaStream | undefined) => s?.getTracks().forEach((t) => t.stop());
 
+  // closing the tab or leaving the page ends the broadcast and gives the camera back, as leaving does
+  const onPageHide = () => release();
+  if (typeof window !== 'undefined') window.addEventListener('pagehide', onPageHide);
+
   function release() {
     if (done) return;
     done = true;
+    if (typeof window !== 'undefined') window.removeEventListener('pagehide', onPageHide);
     pushing = false;
     session?.stop();
     session = undefined;
@@ -84,6 +98,17 @@ function openPublisher(opts: PublisherOptions, config: WebPublisherConfig): Publ
   }
 
   const ready: Promise<SdkResult<void>> = (async () => {
+    const target = await config.target().catch(() => undefined);
+    if (!target) {
+      release();
+      return fail('cloud', '没有可用的直播服务');
+    }
+    pushUrl = mapStreamAddress(opts.stream.pushUrl, target.pushTemplate);
+    transport = target.transport;
+    if (!pushUrl) {
+      release();
+      return fail('address', '不支持的推流地址');
+    }
     try {
       const got = await navigator.mediaDevices.getUserMedia({
         video: videoConstraints(side.value),
@@ -96,10 +121,6 @@ function openPublisher(opts: PublisherOptions, config: WebPublisherConfig): Publ
       }
       media = got;
       preview.value = got;
-      if (!pushUrl) {
-        release();
-        return fail('address', '不支持的推流地址');
-      }
       return ok;
     } catch (err) {
       release();
@@ -108,12 +129,12 @@ function openPublisher(opts: PublisherOptions, config: WebPublisherConfig): Publ
   })();
 
   async function start(): Promise<SdkResult<void>> {
-    if (done || !media) return { ok: false, error: RELEASED };
+    if (done || !media || !pushUrl) return { ok: false, error: RELEASED };
     if (pushing) return ok;
     const started =
-      config.transport === 'whip'
-        ? await whipSession(pushUrl!, media, opts, token)
-        : await relaySession(pushUrl!, media, opts, token);
+      transport === 'whip'
+        ? await whipSession(pushUrl!, media, opts, token, config.iceServers ?? [])
+        : await relaySession(pushUrl!, media, opts, token, config.iceServers ?? []);
     if (!started.ok) return started;
     if (done) {
       started.value.stop();
@@ -158,14 +179,15 @@ function openPublisher(opts: PublisherOptions, config: WebPublisherConfig): Publ
 
   const View = () => {
     const ref = useRef<HTMLVideoElement>(null);
+    // read while rendering, so the view follows the camera as it arrives and changes
+    const stream = preview.value;
     useEffect(() => release, []);
     useEffect(() => {
       const v = ref.current;
-      if (v && v.srcObject !== (preview.value ?? null)) {
-        v.srcObject = preview.value ?? null;
-        if (preview.value) v.play()?.catch(() => {});
-      }
-    });
+      if (!v || v.srcObject === (stream ?? null)) return;
+      v.srcObject = stream ?? null;
+      if (stream) v.play()?.catch(() => {});
+    }, [stream]);
     const mirrored = previewMirrored(opts, side.value);
     return h(
       InWindow,
@@ -245,8 +267,9 @@ async function whipSession(
   media: MediaStream,
   opts: PublisherOptions,
   token: string | undefined,
+  iceServers: RTCIceServer[],
 ): Promise<SdkResult<Session>> {
-  const pc = new RTCPeerConnection();
+  const pc = new RTCPeerConnection({ iceServers });
   addTracks(pc, media, opts, 'sendonly');
   await pc.setLocalDescription(await pc.createOffer());
   const reply = await postSdp(url, await localSdp(pc), token);
@@ -273,6 +296,7 @@ async function relaySession(
   media: MediaStream,
   opts: PublisherOptions,
   token: string | undefined,
+  iceServers: RTCIceServer[],
 ): Promise<SdkResult<Session>> {
   const auth: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
   let res: Response;
@@ -290,7 +314,7 @@ async function relaySession(
   let stopped = false;
 
   async function answer(id: number, offer: string) {
-    const pc = new RTCPeerConnection();
+    const pc = new RTCPeerConnection({ iceServers });
     viewers.add(pc);
     pc.onconnectionstatechange = () => {
       if (pc.connectionState === 'failed' || pc.connectionState === 'closed') {
