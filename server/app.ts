@@ -46,7 +46,7 @@ export async function buildApp(
 
   registerCommandRoute(app, store, services, commandTable());
   registerShareRoutes(app, store, settings.publicUrl);
-  await registerSeedMedia(app);
+  await registerSeedMedia(app, store, settings);
   if (settings.sandbox) registerSandboxRoutes(app, store);
   await registerStaticFiles(app, settings);
   return app;

@@ -34,6 +34,8 @@ export interface Command<S extends Specs = Specs> {
   values: S;
   /** needs a signed-in user */
   signedIn?: boolean;
+  /** reads the session when a token is sent, without needing one: userId is 0 when signed out */
+  readsSession?: boolean;
   /** the value that names a user: it must be the session's own user (implies signedIn) */
   owner?: keyof S & string;
   /** wants what the session user's record is made from in ctx.user, read in the same statement as the session */

@@ -11,12 +11,14 @@ import {
   endLiveCourse,
   findCourse,
   grantViewPoints,
+  mayWatchFullVideo,
   orderList,
   type CourseListRow,
   type CourseRow,
 } from '../store/courses';
 import { classColumns, listFilter, listValues, orderColumns, yuanOf } from './catalogue-lists';
-import { command, failed, refuse, succeeded } from './command';
+import { command, failed, refuse, succeeded, type CommandContext } from './command';
+import { signVideoPath } from '../media/signing';
 import { pageValues, pagedList } from './paging';
 import { int } from './values';
 
@@ -37,7 +39,8 @@ export function courseListRecord(c: CourseListRow) {
     days: c.days,
     gradeid: c.gradeid,
     gradename: c.gradename,
-    videourl: c.videourl,
+    // a priced course's full video is given only by CourseInfo, signed for a user who may watch it
+    videourl: c.price_fen > 0 ? '' : c.videourl,
     videourl2: c.videourl2,
     minute: c.minute,
     logo: c.logo,
@@ -86,13 +89,30 @@ const CoursePage = command({
 const CourseInfo = command({
   name: 'CourseInfo',
   values: { id: id() },
+  readsSession: true,
   async run(ctx, v) {
     const course = await findCourse(ctx.db, v.id);
     if (!course) return failed('该课程不存在');
     await countView(ctx.db, v.id);
-    return courseRecord({ ...course, views: course.views + 1 });
+    return {
+      ...courseRecord({ ...course, views: course.views + 1 }),
+      videourl: await fullVideoAddress(ctx, course),
+    };
   },
 });
+
+/**
+ * The full video of a course for the caller: a free course's as it is; a priced course's only for its
+ * teacher or a buyer in the order's period, and then (a file of this service) signed for that user with
+ * an expiry. Everyone else gets the field empty.
+ */
+async function fullVideoAddress(ctx: CommandContext, course: CourseRow): Promise<string> {
+  if (course.price_fen <= 0 || course.videourl === '') return course.videourl;
+  if (!(await mayWatchFullVideo(ctx.db, course, ctx.userId, wallClock()))) return '';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(course.videourl)) return course.videourl;
+  const { videoSigningSecret, videoUrlSeconds } = ctx.services.settings;
+  return signVideoPath(videoSigningSecret, course.videourl.replace(/^\/+/, ''), ctx.userId, videoUrlSeconds);
+}
 
 const CourseClass = command({
   name: 'CourseClass',

@@ -51,6 +51,10 @@ export function registerCommandRoute(
       if (cmd.owner && (checked.value as Record<string, unknown>)[cmd.owner] !== sessionUserId)
         return failed('无权访问该用户的数据');
       userId = sessionUserId;
+    } else if (cmd.readsSession) {
+      // an unknown or ended session is simply nobody signed in
+      tokenHash = bearerHash(request);
+      userId = (tokenHash && (await sessionUser(store.db, tokenHash))) || 0;
     }
 
     const ctx: CommandContext = {
