@@ -24,6 +24,12 @@ export interface PlayerOptions {
   footer?: boolean;
   /** starts playing as soon as the video opens; default true */
   autoplay?: boolean;
+  /**
+   * Asked for a fresh address when playing breaks off after the video had opened (a signed address that
+   * expired during a long lesson): the player opens what it answers and goes on at the same second,
+   * playing if it was. Undefined or a failure ends in the `failed` event, as without a renew.
+   */
+  renew?: () => Promise<string | undefined>;
 }
 
 export type PlayerStatus = 'opening' | 'playing' | 'paused' | 'finished' | 'failed' | 'closed';
@@ -53,6 +59,7 @@ export interface PlayerEvents {
 export type PlayerEventName = keyof PlayerEvents;
 
 export interface PlayerHandle {
+  /** the address playing now (a renewed one after a renew) */
   readonly url: string;
   readonly title: string;
   status(): PlayerStatus;

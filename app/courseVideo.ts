@@ -1,0 +1,15 @@
+// The full video of a course for the player screens. A priced course's address is signed for the user
+// and expires, so the player is given a renew that reads the course again for a fresh one.
+import type { ScreenCtx } from '../engine/types';
+import type { PlayerOptions } from '../engine/modules/player';
+import { courseInfoForPlayer } from '../service/course';
+import { geturl } from './geturl';
+
+/** The player's renew for a course's full video: a fresh address, or undefined when none is given. */
+export const renewCourseVideo =
+  (ctx: ScreenCtx, courseId: number): NonNullable<PlayerOptions['renew']> =>
+  async () => {
+    const reply = await courseInfoForPlayer(ctx, courseId);
+    const url = reply.ok ? reply.body.videourl : undefined;
+    return typeof url === 'string' && url !== '' ? geturl(ctx, url) : undefined;
+  };
