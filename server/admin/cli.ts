@@ -4,6 +4,7 @@ import { migrate, openStore } from '../store/db';
 import { certifyPass, certifyRefuse, noticePost, usersTable, type ActionResult } from './actions';
 import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema';
+import { searchIndex } from './search';
 
 const userId = (arg: string | undefined) => {
   const id = Number(arg);
@@ -13,12 +14,16 @@ const userId = (arg: string | undefined) => {
 
 const actions: Record<
   string,
-  { usage: string; run(db: Kysely<Database>, args: string[]): Promise<ActionResult> }
+  {
+    usage: string;
+    run(db: Kysely<Database>, args: string[], dialect: 'sqlite' | 'postgres'): Promise<ActionResult>;
+  }
 > = {
   'certify-pass': { usage: 'certify-pass <userid>', run: (db, [id]) => certifyPass(db, userId(id)) },
   'certify-refuse': { usage: 'certify-refuse <userid>', run: (db, [id]) => certifyRefuse(db, userId(id)) },
   users: { usage: 'users', run: (db) => usersTable(db) },
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
+  'search-index': { usage: 'search-index', run: (db, _args, dialect) => searchIndex(db, dialect) },
 };
 
 async function main(argv: string[]): Promise<number> {
@@ -35,7 +40,7 @@ async function main(argv: string[]): Promise<number> {
   const store = openStore(loadSettings());
   try {
     await migrate(store);
-    const result = await action.run(store.db, args);
+    const result = await action.run(store.db, args, store.dialect);
     (result.ok ? console.log : console.error)(result.text);
     return result.ok ? 0 : 1;
   } catch (error) {

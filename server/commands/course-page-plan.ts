@@ -2,14 +2,15 @@
 // few texts again and again, and building and compiling their queries costs more than running them.
 import { sql, type Kysely, type SqlBool } from 'kysely';
 import { wallClock } from '../clock';
-import { compileCondition, parseFilter } from '../filter';
+import { compileCondition, isCostly, parseFilter } from '../filter';
 import { searchNarrowing } from '../search/candidates';
+import { budgetCheck } from '../store/budget';
 import { compileCoursePage, fewCourses, type CoursePageQuery } from '../store/courses';
 import type { Database } from '../store/schema';
 import { courseColumns } from './catalogue-lists';
 
 export type CoursePagePlan =
-  | { ok: true; query: CoursePageQuery; /** refreshGrams first */ usesGrams: boolean }
+  | { ok: true; query: CoursePageQuery; /** runs under the statement time limit */ costly: boolean }
   | { ok: false; msg: string };
 
 /** the most recently used texts kept per store; a flood of distinct texts only pushes the oldest out */
@@ -52,11 +53,15 @@ function planOf(db: Kysely<Database>, dialect: 'sqlite' | 'postgres', text: stri
   const narrowing = dialect === 'sqlite' ? searchNarrowing(parsed.condition, 'c.id') : undefined;
   const filter = compileCondition(text, narrowing?.rest ?? parsed.condition, courseColumns, { dialect, now });
   if (!filter.ok) return filter;
-  const where = narrowing ? sql<SqlBool>`${narrowing.where} and ${filter.where}` : filter.where;
+  const costly = isCostly(parsed.condition);
+  // a costly statement keeps its time on every row it looks at, after the index has narrowed them
+  const budget = costly ? budgetCheck(dialect) : undefined;
+  const checked = budget ? sql<SqlBool>`${budget} and ${filter.where}` : filter.where;
+  const where = narrowing ? sql<SqlBool>`${narrowing.where} and ${checked}` : checked;
   return {
     ok: true,
     // a trigram text is usually rare; a one- or two-character one often matches too many courses to list
     query: compileCoursePage(db, where, narrowing && !narrowing.usesGrams ? fewCourses : undefined),
-    usesGrams: narrowing?.usesGrams ?? false,
+    costly,
   } as const;
 }

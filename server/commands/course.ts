@@ -2,7 +2,7 @@
 // watching and ending a live lesson.
 import { wallClock } from '../clock';
 import { coursePagePlan } from './course-page-plan';
-import { refreshGrams } from '../search/grams';
+import { overBudgetMsg, withinBudget } from '../store/budget';
 import { classRows } from '../store/course-classes';
 import {
   accessOrderCount,
@@ -80,8 +80,13 @@ const CoursePage = command({
   async run(ctx, v) {
     const plan = coursePagePlan(ctx.db, ctx.dialect, v.strWhere);
     if (!plan.ok) return failed(plan.msg);
-    if (plan.usesGrams) await refreshGrams(ctx.db);
-    const page = await coursePage(ctx.db, plan.query, { index: v.PageIndex, size: v.PageSize });
+    const at = { index: v.PageIndex, size: v.PageSize };
+    const page = plan.costly
+      ? await withinBudget(ctx.db, ctx.dialect, ctx.services.settings.statementTimeoutMs, (db) =>
+          coursePage(db, plan.query, at),
+        )
+      : await coursePage(ctx.db, plan.query, at);
+    if (!page) return failed(overBudgetMsg);
     return { count: page.count, rows: page.rows.map(courseListRecord) };
   },
 });

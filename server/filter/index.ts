@@ -8,4 +8,4 @@ export {
   type FilterColumns,
   type FilterOptions,
 } from './compile';
-export { parseFilter, type Condition, type Parsed } from './parse';
+export { isCostly, parseFilter, type Condition, type Parsed } from './parse';

@@ -98,7 +98,7 @@ export function exactlyIndexed(likes: Like[]): boolean {
 
 export interface Narrowing {
   where: RawBuilder<SqlBool>;
-  /** the side index must be brought up to date first (refreshGrams) */
+  /** narrows through the side index of one- and two-character texts */
   usesGrams: boolean;
   /** the index alone decides the likes: `where` and this rest of the filter select the same courses */
   rest?: Condition;
@@ -121,9 +121,11 @@ export function searchNarrowing(condition: Condition, idColumn: string): Narrowi
       ...(exactlyIndexed(likes) ? { rest } : {}),
     };
   const grams = gramQuery(likes);
+  // courses changed since the side index was last brought up to date are candidates too: the LIKE decides
   if (grams)
     return {
-      where: sql<SqlBool>`${id} in (select rowid from course_grams where course_grams match ${grams})`,
+      where: sql<SqlBool>`(${id} in (select rowid from course_grams where course_grams match ${grams})
+        or ${id} in (select id from course_grams_stale))`,
       usesGrams: true,
     };
   return undefined;

@@ -7,6 +7,7 @@ import { pgUrl } from '../test/service';
 import { classPlacement, renameClass } from '../store/course-classes';
 import { addCourse, compileCoursePage, coursePage } from '../store/courses';
 import { searchNarrowing } from './candidates';
+import { searchIndex } from '../admin/search';
 
 let s: CatalogueService;
 beforeAll(async () => {
@@ -178,6 +179,46 @@ describe('the trigram index', () => {
     await s.store.db.deleteFrom('courses').where('id', '=', id).execute();
     expect((await viaCommand(searchFilter('古筝'))).ids).not.toContain(id);
   });
+
+  test.runIf(!pgUrl)(
+    'a search never rebuilds the side index; changes made outside the service are found until search-index',
+    async () => {
+      const stale = async () =>
+        Number(
+          (await sql<{ n: number }>`select count(*) as n from course_grams_stale`.execute(s.store.db)).rows[0]
+            .n,
+        );
+      const renamed = (
+        await s.store.db
+          .selectFrom('courses')
+          .select('id')
+          .where('salestate', '=', 0)
+          .orderBy('id')
+          .limit(3)
+          .execute()
+      ).map((r) => r.id);
+      const before = await stale();
+      // as a bulk change straight in the database would: the triggers note the courses, nothing re-indexes them
+      await s.store.db
+        .updateTable('courses')
+        .set({ coursename: '竖笛合奏' })
+        .where('id', 'in', renamed)
+        .execute();
+      expect(await stale()).toBe(before + 3);
+      for (const text of ['笛', '竖笛']) {
+        const found = await viaCommand(searchFilter(text));
+        expect(found, text).toEqual(await viaPlainLike(searchFilter(text)));
+        expect(found.ids, text).toEqual(expect.arrayContaining(renamed));
+      }
+      expect(await stale()).toBe(before + 3);
+      expect(await searchIndex(s.store.db, 'sqlite')).toEqual({
+        ok: true,
+        text: `courses re-indexed\t${before + 3}`,
+      });
+      expect(await stale()).toBe(0);
+      expect((await viaCommand(searchFilter('竖笛'))).ids).toEqual(expect.arrayContaining(renamed));
+    },
+  );
 
   test('follows a renamed class into its courses', async () => {
     const id = await s.classId('素描');

@@ -1,6 +1,7 @@
 // The class tree. Each class keeps its grandparent and its parent's name; each course keeps its class's
 // parent, top-level ancestor and name. Every change to the tree goes through here, which keeps both in step.
 import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
+import { keepGramsCurrent } from '../search/grams';
 import type { Database } from './schema';
 
 type Db = Kysely<Database>;
@@ -43,6 +44,7 @@ export async function renameClass(db: Db, id: number, classname: string): Promis
   await db.updateTable('course_classes').set({ classname }).where('id', '=', id).execute();
   await db.updateTable('course_classes').set({ classname1: classname }).where('parentid', '=', id).execute();
   await db.updateTable('courses').set({ classname }).where('courseclassid', '=', id).execute();
+  await keepGramsCurrent(db);
 }
 
 /**

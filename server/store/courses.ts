@@ -1,6 +1,7 @@
 // Courses, course orders and the daily points for watching: the SQL of the catalogue's commands.
 import { randomBytes } from 'node:crypto';
 import { sql, type CompiledQuery, type Expression, type Insertable, type Kysely, type SqlBool } from 'kysely';
+import { keepGramsCurrent } from '../search/grams';
 import type { CoursesTable } from './catalogue-schema';
 import { sqliteConnection } from './db';
 import type { Database } from './schema';
@@ -136,6 +137,7 @@ const countOf = async (query: { execute(): Promise<{ count: unknown }[]> }) =>
 
 export async function addCourse(db: Db, course: Insertable<CoursesTable>): Promise<number> {
   const row = await db.insertInto('courses').values(course).returning('id').executeTakeFirstOrThrow();
+  await keepGramsCurrent(db);
   return row.id;
 }
 
