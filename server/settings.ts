@@ -1,5 +1,6 @@
 // Every setting of the service, read once from the environment. Provider secrets live here and nowhere else.
 import { randomBytes } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const repoRoot = resolve(import.meta.dirname, '..');
@@ -53,6 +54,10 @@ export interface Settings {
   videoUrlSeconds: number;
   /** STATEMENT_TIMEOUT_MS, default 1000: the longest a filtered list statement may run; 0: no limit */
   statementTimeoutMs: number;
+  /** WORKERS, default the number of cores up to 8: service processes sharing the port */
+  workers: number;
+  /** PURGE_MINUTES, default 60: how often expired sessions and texted codes are deleted; 0 never */
+  purgeMinutes: number;
 }
 
 /** A setting that cannot be used; the service does not start with it. */
@@ -137,6 +142,8 @@ export function loadSettings(env: Env = process.env): Settings {
     videoSigningSecret: signingSecret(env, sandbox),
     videoUrlSeconds: Math.max(60, int(env, 'VIDEO_URL_SECONDS', 7200)),
     statementTimeoutMs: int(env, 'STATEMENT_TIMEOUT_MS', 1000),
+    workers: Math.max(1, int(env, 'WORKERS', Math.min(8, availableParallelism()))),
+    purgeMinutes: int(env, 'PURGE_MINUTES', 60),
   };
 }
 

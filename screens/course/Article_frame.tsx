@@ -1,7 +1,7 @@
 // One news or advert article: title, date, views, the source label and the body as formatted text.
 import { signal } from '@preact/signals';
 import type { CSSProperties } from 'preact';
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { format5 } from '../../app/format';
 import { RichText } from '../../app/RichText';
 import { shareContent, shareFunctions } from '../../app/share';
@@ -21,7 +21,7 @@ const css = {
   body: { fontSize: '15px', lineHeight: 1.7, color: '#333', overflowWrap: 'anywhere' },
 } satisfies Record<string, CSSProperties>;
 
-export default defineScreen<{ articleid?: number }>('Article_frame', (ctx) => {
+export default defineScreen('Article_frame', (ctx: AppCtx<{ articleid?: number }>) => {
   const article = signal<Partial<ArticleRecord> | undefined>(undefined);
 
   const initPage = async () => {

@@ -1,13 +1,14 @@
 // The course catalogue's commands: course lists and records, classes, the user's course orders, points for
 // watching and ending a live lesson.
+import * as c from '../../service/contract/course';
 import { wallClock } from '../clock';
-import { coursePagePlan } from './course-page-plan';
+import { coursePagePlan, listPage } from './course-page-plan';
+import { signVideoPath } from '../media/signing';
 import { overBudgetMsg, withinBudget } from '../store/budget';
 import { classRows } from '../store/course-classes';
 import {
   accessOrderCount,
   countView,
-  coursePage,
   endLiveCourse,
   findCourse,
   grantViewPoints,
@@ -16,13 +17,9 @@ import {
   type CourseListRow,
   type CourseRow,
 } from '../store/courses';
-import { classColumns, listFilter, listValues, orderColumns, yuanOf } from './catalogue-lists';
-import { command, failed, refuse, succeeded, type CommandContext } from './command';
-import { signVideoPath } from '../media/signing';
-import { pageValues, pagedList } from './paging';
-import { int } from './values';
-
-const id = () => int({ min: 1 });
+import { classColumns, listFilter, orderColumns, yuanOf } from './catalogue-lists';
+import { failed, handle, refuse, succeeded, type CommandContext } from './command';
+import { pagedList } from './paging';
 
 /** A course as list replies carry it: prices in yuan, the teacher's and the grade's names. */
 export function courseListRecord(c: CourseListRow) {
@@ -74,26 +71,22 @@ export const courseRecord = (c: CourseRow) => ({
   nohtmltext: c.nohtmltext,
 });
 
-const CoursePage = command({
-  name: 'CoursePage',
-  values: pageValues,
+const CoursePage = handle(c.coursePage, {
   async run(ctx, v) {
     const plan = coursePagePlan(ctx.db, ctx.dialect, v.strWhere);
     if (!plan.ok) return failed(plan.msg);
     const at = { index: v.PageIndex, size: v.PageSize };
     const page = plan.costly
       ? await withinBudget(ctx.db, ctx.dialect, ctx.services.settings.statementTimeoutMs, (db) =>
-          coursePage(db, plan.query, at),
+          listPage(db, plan.list, at, ctx.db),
         )
-      : await coursePage(ctx.db, plan.query, at);
+      : await listPage(ctx.db, plan.list, at);
     if (!page) return failed(overBudgetMsg);
     return { count: page.count, rows: page.rows.map(courseListRecord) };
   },
 });
 
-const CourseInfo = command({
-  name: 'CourseInfo',
-  values: { id: id() },
+const CourseInfo = handle(c.courseInfo, {
   readsSession: true,
   async run(ctx, v) {
     const course = await findCourse(ctx.db, v.id);
@@ -119,25 +112,19 @@ async function fullVideoAddress(ctx: CommandContext, course: CourseRow): Promise
   return signVideoPath(videoSigningSecret, course.videourl.replace(/^\/+/, ''), ctx.userId, videoUrlSeconds);
 }
 
-const CourseClass = command({
-  name: 'CourseClass',
-  values: listValues,
+const CourseClass = handle(c.courseClass, {
   async run(ctx, v) {
     const rows = await classRows(ctx.db, listFilter(ctx, v.strWhere, classColumns));
     return { count: rows.length, rows };
   },
 });
 
-const CourseOrderById = command({
-  name: 'CourseOrderById',
-  values: { courseid: id(), studentid: id() },
+const CourseOrderById = handle(c.courseOrderById, {
   owner: 'studentid',
   run: async (ctx, v) => ({ count: await accessOrderCount(ctx.db, ctx.userId, v.courseid, wallClock()) }),
 });
 
-const CourseOrderPage = command({
-  name: 'CourseOrderPage',
-  values: pageValues,
+const CourseOrderPage = handle(c.courseOrderPage, {
   signedIn: true,
   async run(ctx, v) {
     // whatever the filter names, only the session's own orders are listed
@@ -154,9 +141,7 @@ const CourseOrderPage = command({
   },
 });
 
-const viewtoGivePoints = command({
-  name: 'viewtoGivePoints',
-  values: { userid: id(), courseid: id() },
+const viewtoGivePoints = handle(c.viewtoGivePoints, {
   owner: 'userid',
   run: (ctx, v) =>
     ctx.db.transaction().execute(async (trx) => {
@@ -175,9 +160,7 @@ const viewtoGivePoints = command({
     }),
 });
 
-const endCourse = command({
-  name: 'endCourse',
-  values: { id: id() },
+const endCourse = handle(c.endCourse, {
   signedIn: true,
   async run(ctx, v) {
     const course = await ctx.db
