@@ -4,7 +4,7 @@
 import { accountCalls } from './calls/account';
 import { courseCalls } from './calls/course';
 import { exchangeCalls } from './calls/exchange';
-import type { Offer, Offers } from './calls/offer';
+import type { Offer, Offers, windowsOf } from './calls/offer';
 import { rootCalls } from './calls/root';
 
 export type { CourseBuyValues } from './calls/course';
@@ -19,11 +19,27 @@ export const screenCalls = {
 export type ScreenCalls = typeof screenCalls;
 export type OfferingScreen = keyof ScreenCalls;
 
-/** The screen a call reaches: the frame when one is named, else the window. */
-export type CalledScreen<T> = T extends { frame: infer F extends string }
-  ? F
-  : T extends { win: infer W extends string }
+/** The windows a frame is declared in; never for a window. */
+type WindowsOf<S> = S extends OfferingScreen
+  ? ScreenCalls[S] extends { readonly [windowsOf]: readonly (infer W)[] }
     ? W
+    : never
+  : never;
+
+/**
+ * The screen a call reaches: the frame when one is named (inside one of its declared windows, unless the
+ * window is only known at run time), else the window, which must not be a frame.
+ */
+export type CalledScreen<T> = T extends { frame: infer F extends string; win: infer W extends string }
+  ? string extends W
+    ? F
+    : W extends WindowsOf<F>
+      ? F
+      : never
+  : T extends { win: infer W extends string }
+    ? [WindowsOf<W>] extends [never]
+      ? W
+      : never
     : never;
 
 export type OfferedName<S> = S extends OfferingScreen ? keyof ScreenCalls[S] & string : never;
@@ -38,7 +54,7 @@ export type OfferedArgs<S, K> = S extends OfferingScreen
 
 /** The functions a screen named S must offer, as it implements them. */
 export type OfferedFunctions<S> = S extends OfferingScreen
-  ? { [K in keyof ScreenCalls[S]]: (...args: OfferedArgs<S, K>) => unknown }
+  ? { [K in keyof ScreenCalls[S] & string]: (...args: OfferedArgs<S, K>) => unknown }
   : undefined;
 
 /** The screens that offer the share panel's choices. */

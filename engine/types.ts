@@ -5,6 +5,10 @@ import type { ClipboardModule } from './modules/clipboard';
 import type { MeiqiaModule } from './modules/meiqia';
 import type { OrientationModule } from './modules/orientation';
 import type { PlayerModule } from './modules/player';
+import type { CameraModule } from './modules/camera';
+import type { FilesModule } from './modules/files';
+import type { ImageCropperModule } from './modules/imageCropper';
+import type { MediaPickerModule } from './modules/mediaPicker';
 
 /** Open parameters of a window or frame: a flat record of plain values. */
 export type Params = Record<string, unknown>;
@@ -176,6 +180,8 @@ export interface ScreenCtx<P extends Params = Params> {
   readonly origin: string;
   /** the device's time zone, in minutes east of UTC (480 for UTC+8) */
   readonly tzOffset: number;
+  /** the window's width and height in layout units (every window covers the phone's screen) */
+  winSize(): { w: number; h: number };
   log(...args: unknown[]): void;
 }
 
@@ -262,4 +268,8 @@ export interface Modules {
   orientation: OrientationModule;
   clipboard: ClipboardModule;
   meiqia: MeiqiaModule;
+  files: FilesModule;
+  camera: CameraModule;
+  mediaPicker: MediaPickerModule;
+  imageCropper: ImageCropperModule;
 }

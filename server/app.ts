@@ -9,6 +9,7 @@ import { registerCommandRoute } from './http/commandRoute';
 import { registerErrorReplies } from './http/errors';
 import { registerSecurityHeaders } from './http/headers';
 import { registerSeedMedia } from './http/media';
+import { registerPrivatePictures } from './http/privatePictures';
 import { registerShareRoutes } from './http/share';
 import { registerStaticFiles } from './http/static';
 import { registerSandboxRoutes } from './sandbox/routes';
@@ -48,6 +49,7 @@ export async function buildApp(
   registerShareRoutes(app, store, settings.publicUrl);
   await registerSeedMedia(app, store, settings);
   if (settings.sandbox) registerSandboxRoutes(app, store);
+  registerPrivatePictures(app, store);
   await registerStaticFiles(app, settings);
   return app;
 }

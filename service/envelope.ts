@@ -10,6 +10,9 @@ export type { ContentReply, CountReply, PageReply, ResultReply } from './contrac
 /** The session token of the signed-in user, sent with every command. */
 export const TOKEN_KEY = 'token';
 
+/** What sending a command needs of a screen (or of the modules' set-up, before any screen exists). */
+export type CommandCtx = Pick<ScreenCtx, 'http' | 'storage' | 'origin'>;
+
 /** A command's outcome: the parsed reply, or the transport error when none came. */
 export type Reply<T> = HttpResult<T>;
 
@@ -33,7 +36,7 @@ export const commandUrl = (ctx: Pick<ScreenCtx, 'origin'>, com: string): string 
 
 /** Posts a command by name with the session token: the raw transport under send(). */
 export function post<T = unknown>(
-  ctx: ScreenCtx,
+  ctx: CommandCtx,
   com: string,
   values: FormValues,
   opts: SendOptions & { photo?: FileData } = {},
@@ -56,7 +59,7 @@ export function post<T = unknown>(
  * form, and the reply is typed by its declared shape.
  */
 export function send<C extends Contract>(
-  ctx: ScreenCtx,
+  ctx: CommandCtx,
   contract: C,
   values: SentValues<C['values']>,
   opts: SendOptionsOf<C> = {} as SendOptionsOf<C>,

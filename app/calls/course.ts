@@ -1,5 +1,5 @@
 // What the catalogue screens offer to other screens.
-import { offers } from './offer';
+import { inWindows, offers } from './offer';
 
 /** What the course detail hands its window for the buy button. */
 export interface CourseBuyValues {
@@ -27,7 +27,7 @@ export const courseCalls = {
     /** shows another course in the same window */
     loadNewData: offers<[courseid: number]>(),
   },
-  CourseInfo_frame: shareFunctions,
-  Article_frame: shareFunctions,
-  CourceSearch_frame: { Search: offers<[words: string]>() },
+  CourseInfo_frame: inWindows(['CourseInfo_win'], shareFunctions),
+  Article_frame: inWindows(['Article_win'], shareFunctions),
+  CourceSearch_frame: inWindows(['CourceSearch_win'], { Search: offers<[words: string]>() }),
 };

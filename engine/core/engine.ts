@@ -22,6 +22,8 @@ export interface EngineDeps {
   tzOffset: number;
   history: HistoryPort;
   log: (...args: unknown[]) => void;
+  /** the size of the phone's screen in layout units; windows cover all of it */
+  screenSize: () => { w: number; h: number };
 }
 
 export class Engine {

@@ -6,6 +6,10 @@ import { createSandboxPlayer, type SandboxPlayerModule } from './player/sandbox'
 import { createQQSandbox, type QQSandbox } from './qq/sandbox';
 import type { SandboxDeps } from './sdkSandbox';
 import { createWeChatSandbox, type WeChatSandbox } from './wechat/sandbox';
+import { createSandboxCamera, type SandboxCamera } from './camera/sandbox';
+import { createSandboxFiles, type SandboxFiles } from './files/sandbox';
+import { createSandboxCropper, type SandboxImageCropper } from './imageCropper/sandbox';
+import { createSandboxMediaPicker, type SandboxMediaPicker } from './mediaPicker/sandbox';
 
 export type { SandboxDeps, SdkScript } from './sdkSandbox';
 export { createWebModules } from './web';
@@ -18,10 +22,19 @@ export interface SandboxModules {
   orientation: SandboxOrientation;
   clipboard: SandboxClipboard;
   meiqia: SandboxMeiqia;
+  files: SandboxFiles;
+  camera: SandboxCamera;
+  mediaPicker: SandboxMediaPicker;
+  imageCropper: SandboxImageCropper;
 }
 
 export function createSandboxModules(deps: SandboxDeps): SandboxModules {
+  const files = createSandboxFiles();
   return {
+    files,
+    camera: createSandboxCamera(files),
+    mediaPicker: createSandboxMediaPicker(files),
+    imageCropper: createSandboxCropper(files),
     wechat: createWeChatSandbox(deps),
     qq: createQQSandbox(deps),
     player: createSandboxPlayer(),

@@ -60,6 +60,8 @@ export interface BootOptions {
   startTime?: number;
   /** device time zone offset the clock reports, in minutes east of UTC; default 480 */
   tzOffset?: number;
+  /** the phone's screen size the windows report; default 375 × 667 */
+  screenSize?: { w: number; h: number };
 }
 
 export interface TestApp {

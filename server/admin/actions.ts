@@ -3,24 +3,10 @@ import type { Kysely } from 'kysely';
 import { purgeExpired } from '../store/housekeeping';
 import { postNotice } from '../store/notices';
 import type { Database } from '../store/schema';
-import { listUsers, moveCertification } from '../store/users';
+import { listUsers } from '../store/users';
 import { yuan } from '../commands/userRecord';
 
 export type ActionResult = { ok: true; text: string } | { ok: false; text: string };
-
-/** Passes certification materials under review (state -1 → 1). */
-export async function certifyPass(db: Kysely<Database>, userId: number): Promise<ActionResult> {
-  return (await moveCertification(db, userId, -1, 1))
-    ? { ok: true, text: `user ${userId} is certified` }
-    : { ok: false, text: `user ${userId} has no certification under review` };
-}
-
-/** Sends materials under review back (state -1 → 0), so the user can hand them in again. */
-export async function certifyRefuse(db: Kysely<Database>, userId: number): Promise<ActionResult> {
-  return (await moveCertification(db, userId, -1, 0))
-    ? { ok: true, text: `user ${userId}'s certification is refused` }
-    : { ok: false, text: `user ${userId} has no certification under review` };
-}
 
 export async function usersTable(db: Kysely<Database>): Promise<ActionResult> {
   const rows = await listUsers(db);

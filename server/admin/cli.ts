@@ -1,7 +1,9 @@
 // Operator actions from the command line: npm run admin -- <action> [arguments]
 import { loadSettings } from '../settings';
 import { migrate, openStore } from '../store/db';
-import { certifyPass, certifyRefuse, noticePost, purge, usersTable, type ActionResult } from './actions';
+import { noticePost, purge, usersTable, type ActionResult } from './actions';
+import { certifyList, certifyPass, certifyRefuse } from './certification';
+import { friendsTable } from './account';
 import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema';
 import { searchIndex } from './search';
@@ -12,6 +14,8 @@ const userId = (arg: string | undefined) => {
   return id;
 };
 
+const settings = loadSettings();
+
 const actions: Record<
   string,
   {
@@ -20,8 +24,13 @@ const actions: Record<
   }
 > = {
   'certify-pass': { usage: 'certify-pass <userid>', run: (db, [id]) => certifyPass(db, userId(id)) },
-  'certify-refuse': { usage: 'certify-refuse <userid>', run: (db, [id]) => certifyRefuse(db, userId(id)) },
+  'certify-refuse': {
+    usage: 'certify-refuse <userid> <reason>',
+    run: (db, [id, ...reason]) => certifyRefuse(db, userId(id), reason.join(' ')),
+  },
+  'certify-list': { usage: 'certify-list', run: (db) => certifyList(db, settings.uploadDir) },
   users: { usage: 'users', run: (db) => usersTable(db) },
+  friends: { usage: 'friends', run: (db) => friendsTable(db) },
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
   purge: { usage: 'purge', run: (db) => purge(db) },
   'search-index': { usage: 'search-index', run: (db, _args, dialect) => searchIndex(db, dialect) },
@@ -38,7 +47,7 @@ async function main(argv: string[]): Promise<number> {
     );
     return 2;
   }
-  const store = openStore(loadSettings());
+  const store = openStore(settings);
   try {
     await migrate(store);
     const result = await action.run(store.db, args, store.dialect);

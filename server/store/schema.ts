@@ -42,6 +42,10 @@ export interface UsersTable {
   idenimg: Generated<string>;
   zizhi: Generated<string>;
   certimg: Generated<string>;
+  /** when the certification materials were last handed in; empty before */
+  cert_submitted_at: Generated<string>;
+  /** why the operators last refused them; cleared by the next hand-in */
+  cert_refusal: Generated<string>;
   created_at: string;
 }
 

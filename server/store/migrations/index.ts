@@ -9,6 +9,7 @@ import { limitKeys } from './0005_limit_keys';
 import { videoIndexes } from './0005_video_indexes';
 import { courseCounts } from './0010_course_counts';
 import { scaleIndexes } from './0011_scale_indexes';
+import { certification } from './0013_certification';
 
 const units: Record<string, MigrationUnit> = {
   '0001_accounts': accounts,
@@ -19,6 +20,7 @@ const units: Record<string, MigrationUnit> = {
   '0005_video_indexes': videoIndexes,
   '0010_course_counts': courseCounts,
   '0011_scale_indexes': scaleIndexes,
+  '0013_certification': certification,
 };
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
