@@ -53,8 +53,9 @@ export function registerCommandRoute(
       userId = sessionUserId;
     } else if (cmd.readsSession) {
       // an unknown or ended session is simply nobody signed in
-      tokenHash = bearerHash(request);
-      userId = (tokenHash && (await sessionUser(store.db, tokenHash))) || 0;
+      const sent = bearerHash(request);
+      userId = (sent && (await sessionUser(store.db, sent))) || 0;
+      if (userId > 0) tokenHash = sent;
     }
 
     const ctx: CommandContext = {
