@@ -8,6 +8,7 @@ import { load, loadTable, type LoadFigure } from './load';
 import { root, startBare, startService } from './procs';
 import { signIn } from './signin';
 import { benchCourses } from './courses';
+import { benchFilters } from './filters';
 import { benchStall, benchWorkers } from './workers';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -102,5 +103,6 @@ if (!only || only === 'service') await service();
 if (!only || only === 'workers') await benchWorkers(say, seconds).then(() => say());
 if (!only || only === 'stall') await benchStall(say, seconds).then(() => say());
 if (!only || only === 'catalogue') await catalogue();
+if (!only || only === 'filters') await benchFilters(say).then(() => say());
 writeFileSync(join(root, 'bench', 'results.md'), out.join('\n') + '\n');
 console.log('\nwritten to bench/results.md');

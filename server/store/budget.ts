@@ -46,10 +46,46 @@ function overBudget(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === '57014';
 }
 
+/** A first-come, first-served lane of a few places. */
+class Lane {
+  #free: number;
+  #waiting: (() => void)[] = [];
+
+  constructor(places: number) {
+    this.#free = places;
+  }
+
+  async take(): Promise<void> {
+    if (this.#free > 0) {
+      this.#free--;
+      return;
+    }
+    await new Promise<void>((resolve) => this.#waiting.push(resolve));
+  }
+
+  /**
+   * Hands the place on after the requests waiting meanwhile had their turn: on SQLite a costly statement
+   * holds the whole process while it runs, so the next one must not start before they were served.
+   */
+  give(): void {
+    const next = this.#waiting.shift();
+    if (next) setImmediate(next);
+    else this.#free++;
+  }
+}
+
 /**
- * Runs the statements of a costly list under the time limit: on PostgreSQL in a transaction whose
- * statement_timeout is the limit, on SQLite as they are (their vl_budget() keeps the time). Past the limit
- * the answer is undefined, for the caller to refuse with overBudgetMsg.
+ * How many costly lists run at once: on SQLite one, so that however many arrive, a cheap request waits
+ * behind at most one of them on the one connection, not behind all of them; on PostgreSQL a few, so that
+ * they never hold all of the pool's connections.
+ */
+const lanePlaces: Record<DialectName, number> = { sqlite: 1, postgres: 6 };
+const lanes = new WeakMap<Kysely<Database>, Lane>();
+
+/**
+ * Runs the statements of a costly list under the time limit, in the costly lane: on PostgreSQL in a
+ * transaction whose statement_timeout is the limit, on SQLite as they are (their vl_budget() keeps the
+ * time). Past the limit the answer is undefined, for the caller to refuse with overBudgetMsg.
  */
 export async function withinBudget<T>(
   db: Kysely<Database>,
@@ -57,6 +93,9 @@ export async function withinBudget<T>(
   limitMs: number,
   run: (db: Kysely<Database>) => Promise<T>,
 ): Promise<T | undefined> {
+  let lane = lanes.get(db);
+  if (!lane) lanes.set(db, (lane = new Lane(lanePlaces[dialect])));
+  await lane.take();
   try {
     if (dialect === 'postgres' && limitMs > 0)
       return await db.transaction().execute(async (trx) => {
@@ -67,5 +106,7 @@ export async function withinBudget<T>(
   } catch (error) {
     if (overBudget(error)) return undefined;
     throw error;
+  } finally {
+    lane.give();
   }
 }
