@@ -4,6 +4,7 @@
 import { accountCalls } from './calls/account';
 import { courseCalls } from './calls/course';
 import { exchangeCalls } from './calls/exchange';
+import { liveCalls } from './calls/live';
 import type { Offer, Offers, windowsOf } from './calls/offer';
 import { rootCalls } from './calls/root';
 
@@ -14,6 +15,7 @@ export const screenCalls = {
   ...accountCalls,
   ...courseCalls,
   ...exchangeCalls,
+  ...liveCalls,
 } satisfies Record<string, Offers>;
 
 export type ScreenCalls = typeof screenCalls;

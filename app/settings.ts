@@ -3,6 +3,8 @@ import type { ScreenCtx } from '../engine/types';
 
 const env = (name: string): string => ((import.meta.env[name] as string | undefined) ?? '').trim();
 
+import { webUrl } from '../service/address';
+
 export { resolveWebUrl, webUrl } from '../service/address';
 
 /** The support telephone shown on the sign-in screen. */
@@ -13,5 +15,21 @@ export const meiqiaAppKey = (_ctx?: Pick<ScreenCtx, 'origin'>): string =>
   env('VITE_MEIQIA_APP_KEY') || 'a3f1c2d4e5b60718293a4b5c6d7e8f90';
 
 /** Hosts of the live cloud: where streams are played and where the teacher publishes. */
-export const livePlayHost = (): string => env('VITE_LIVE_PLAY_HOST');
-export const livePublishHost = (): string => env('VITE_LIVE_PUBLISH_HOST');
+export const livePlayHost = (): string => env('VITE_LIVE_PLAY_HOST') || 'play.live.vellora.cn';
+export const livePublishHost = (): string => env('VITE_LIVE_PUBLISH_HOST') || 'publish.live.vellora.cn';
+
+/** The live cloud's WHEP address for a stream ({host}, {hub}, {stream} are filled from the play address);
+ * without VITE_LIVE_WHEP_URL, the service's sandbox live cloud. */
+export const liveWhepTemplate = (ctx: Pick<ScreenCtx, 'origin'>): string =>
+  env('VITE_LIVE_WHEP_URL') || `${webUrl(ctx)}sandbox/live/whep/{hub}/{stream}`;
+
+/** Where the publisher pushes: a media server's WHIP address (VITE_LIVE_WHIP_URL), or else the sandbox
+ * live cloud, which hands the viewers' offers to the publishing browser. */
+export const livePublishTarget = (
+  ctx: Pick<ScreenCtx, 'origin'>,
+): { pushTemplate: string; transport: 'whip' | 'relay' } => {
+  const whip = env('VITE_LIVE_WHIP_URL');
+  return whip
+    ? { pushTemplate: whip, transport: 'whip' }
+    : { pushTemplate: `${webUrl(ctx)}sandbox/live/publish/{hub}/{stream}`, transport: 'relay' };
+};

@@ -9,6 +9,7 @@ import { root, startBare, startService } from './procs';
 import { signIn } from './signin';
 import { benchCourses } from './courses';
 import { benchFilters } from './filters';
+import { benchPayments } from './payments';
 import { benchStall, benchWorkers } from './workers';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -104,5 +105,6 @@ if (!only || only === 'workers') await benchWorkers(say, seconds).then(() => say
 if (!only || only === 'stall') await benchStall(say, seconds).then(() => say());
 if (!only || only === 'catalogue') await catalogue();
 if (!only || only === 'filters') await benchFilters(say).then(() => say());
+if (!only || only === 'payments') await benchPayments(say, seconds);
 writeFileSync(join(root, 'bench', 'results.md'), out.join('\n') + '\n');
 console.log('\nwritten to bench/results.md');

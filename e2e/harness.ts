@@ -21,6 +21,8 @@ function freePort(): Promise<number> {
 
 export interface RunningService {
   url: string;
+  /** runs an operator action (npm run admin -- ACTION ARGS) against this service's store; its output */
+  admin(...args: string[]): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -58,6 +60,21 @@ export async function startService(): Promise<RunningService> {
   });
   return {
     url: `http://127.0.0.1:${port}/`,
+    admin: (...args) =>
+      new Promise((resolve, reject) => {
+        const run = spawn(join(root, 'node_modules/.bin/tsx'), ['server/admin/cli.ts', ...args], {
+          cwd: root,
+          env,
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        let out = '';
+        let err = '';
+        run.stdout?.on('data', (c: Buffer) => (out += c.toString()));
+        run.stderr?.on('data', (c: Buffer) => (err += c.toString()));
+        run.on('exit', (code) =>
+          code === 0 ? resolve(out) : reject(new Error(`admin ${args.join(' ')}: ${err}`)),
+        );
+      }),
     async stop() {
       child.kill('SIGTERM');
       await new Promise((r) => child.once('exit', r));
@@ -76,8 +93,9 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** A phone-sized page in Debian's Chromium. */
-export async function openPhone(): Promise<Phone> {
+/** A phone-sized page in Debian's Chromium; `fakeCamera` gives it Chromium's test camera and microphone,
+ * allowed without asking. */
+export async function openPhone(opts: { fakeCamera?: boolean } = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
@@ -86,6 +104,7 @@ export async function openPhone(): Promise<Phone> {
       '--disable-component-update',
       '--disable-quic',
       '--no-first-run',
+      ...(opts.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
   });
   const context = await browser.newContext({

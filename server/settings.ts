@@ -46,6 +46,14 @@ export interface Settings {
   qqApiBase: string;
   /** VIEW_POINTS, default 5: points for watching a course, once per course and day */
   viewPoints: number;
+  /** WECHATPAY_MCH_ID, WECHATPAY_KEY: the WeChat Pay merchant; the app id is WECHAT_APP_ID */
+  wechatpayMchId: string;
+  wechatpayKey: string;
+  /** ALIPAY_APP_ID, ALIPAY_KEY: the Alipay merchant app and its signing key */
+  alipayAppId: string;
+  alipayKey: string;
+  /** MAX_TOPUP_YUAN, default 50000: the largest single top-up */
+  maxTopupYuan: number;
   /** PUBLIC_URL, default http://HOST:PORT: the address users reach the service at, for absolute links */
   publicUrl: string;
   /** VIDEO_SIGNING_SECRET (at least 32 characters): signs the addresses of protected lesson videos */
@@ -83,6 +91,19 @@ const flag = (env: Env, name: string, fallback: boolean) => {
   if (raw === '0' || raw === 'false') return false;
   throw new SettingError(`The setting ${name} must be 1, 0, true or false, not "${raw}"`);
 };
+
+// The sandbox providers sign with keys of their own unless told otherwise; real merchants must be set.
+function paySettings(env: Env) {
+  const sandbox = flag(env, 'SANDBOX', true);
+  const orSandbox = (name: string, value: string) => text(env, name, sandbox ? value : '');
+  return {
+    wechatpayMchId: orSandbox('WECHATPAY_MCH_ID', '1900000109'),
+    wechatpayKey: orSandbox('WECHATPAY_KEY', 'sandbox-wechatpay-merchant-key'),
+    alipayAppId: orSandbox('ALIPAY_APP_ID', '2021000000000001'),
+    alipayKey: orSandbox('ALIPAY_KEY', 'sandbox-alipay-merchant-key'),
+    maxTopupYuan: int(env, 'MAX_TOPUP_YUAN', 50000),
+  };
+}
 
 function publicUrl(env: Env, host: string, port: number): string {
   const raw = text(env, 'PUBLIC_URL');
@@ -144,6 +165,7 @@ export function loadSettings(env: Env = process.env): Settings {
     statementTimeoutMs: int(env, 'STATEMENT_TIMEOUT_MS', 1000),
     workers: Math.max(1, int(env, 'WORKERS', Math.min(8, availableParallelism()))),
     purgeMinutes: int(env, 'PURGE_MINUTES', 60),
+    ...paySettings(env),
   };
 }
 

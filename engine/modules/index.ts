@@ -3,6 +3,8 @@ import { createSandboxClipboard, type SandboxClipboard } from './clipboard/sandb
 import { createSandboxMeiqia, type SandboxMeiqia } from './meiqia/sandbox';
 import { createSandboxOrientation, type SandboxOrientation } from './orientation/sandbox';
 import { createSandboxPlayer, type SandboxPlayerModule } from './player/sandbox';
+import { createSandboxLivePlayer, type SandboxLivePlayerModule } from './livePlayer/sandbox';
+import { createSandboxPublisher, type SandboxPublisherModule } from './livePublisher/sandbox';
 import { createQQSandbox, type QQSandbox } from './qq/sandbox';
 import type { SandboxDeps } from './sdkSandbox';
 import { createWeChatSandbox, type WeChatSandbox } from './wechat/sandbox';
@@ -10,6 +12,9 @@ import { createSandboxCamera, type SandboxCamera } from './camera/sandbox';
 import { createSandboxFiles, type SandboxFiles } from './files/sandbox';
 import { createSandboxCropper, type SandboxImageCropper } from './imageCropper/sandbox';
 import { createSandboxMediaPicker, type SandboxMediaPicker } from './mediaPicker/sandbox';
+import { createAlipaySandbox, type AlipaySandbox } from './alipay/sandbox';
+import { createPaySheet } from './paysheet';
+import { createWeChatPaySandbox, type WeChatPaySandbox } from './wechatpay/sandbox';
 
 export type { SandboxDeps, SdkScript } from './sdkSandbox';
 export { createWebModules } from './web';
@@ -26,10 +31,16 @@ export interface SandboxModules {
   camera: SandboxCamera;
   mediaPicker: SandboxMediaPicker;
   imageCropper: SandboxImageCropper;
+  wechatpay: WeChatPaySandbox;
+  alipay: AlipaySandbox;
+  livePlayer: SandboxLivePlayerModule;
+  livePublisher: SandboxPublisherModule;
 }
 
 export function createSandboxModules(deps: SandboxDeps): SandboxModules {
   const files = createSandboxFiles();
+  // one sheet for both pay SDKs: a phone shows one cashier at a time
+  const sheet = createPaySheet();
   return {
     files,
     camera: createSandboxCamera(files),
@@ -41,5 +52,9 @@ export function createSandboxModules(deps: SandboxDeps): SandboxModules {
     orientation: createSandboxOrientation(),
     clipboard: createSandboxClipboard(),
     meiqia: createSandboxMeiqia(),
+    wechatpay: createWeChatPaySandbox(deps, sheet),
+    alipay: createAlipaySandbox(deps, sheet),
+    livePlayer: createSandboxLivePlayer(),
+    livePublisher: createSandboxPublisher(),
   };
 }

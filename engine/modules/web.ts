@@ -10,9 +10,20 @@ import { createWebCamera } from './camera/web';
 import { createWebFiles } from './files/web';
 import { createWebCropper } from './imageCropper/web';
 import { createWebMediaPicker } from './mediaPicker/web';
+import { webAlipay } from './alipay/web';
+import { webWeChatPay } from './wechatpay/web';
 
 type WebModuleName =
-  'player' | 'orientation' | 'clipboard' | 'meiqia' | 'files' | 'camera' | 'mediaPicker' | 'imageCropper';
+  | 'player'
+  | 'orientation'
+  | 'clipboard'
+  | 'meiqia'
+  | 'files'
+  | 'camera'
+  | 'mediaPicker'
+  | 'imageCropper'
+  | 'wechatpay'
+  | 'alipay';
 
 export function createWebModules(): Pick<Modules, WebModuleName> {
   // the camera, the album and the cropper read and write the one file area
@@ -26,5 +37,7 @@ export function createWebModules(): Pick<Modules, WebModuleName> {
     camera: createWebCamera(files),
     mediaPicker: createWebMediaPicker(files),
     imageCropper: createWebCropper(files),
+    wechatpay: webWeChatPay,
+    alipay: webAlipay,
   };
 }

@@ -4,15 +4,18 @@ import { migrate, openStore } from '../store/db';
 import { noticePost, purge, usersTable, type ActionResult } from './actions';
 import { certifyList, certifyPass, certifyRefuse } from './certification';
 import { friendsTable } from './account';
+import { liveAdd, onAir } from './live';
 import type { Kysely } from 'kysely';
+import { payActions } from './pay';
 import type { Database } from '../store/schema';
 import { searchIndex } from './search';
 
-const userId = (arg: string | undefined) => {
+const positiveId = (arg: string | undefined, what: string) => {
   const id = Number(arg);
-  if (!Number.isSafeInteger(id) || id <= 0) throw new Error(`not a user id: ${arg ?? '(none)'}`);
+  if (!Number.isSafeInteger(id) || id <= 0) throw new Error(`not a ${what} id: ${arg ?? '(none)'}`);
   return id;
 };
+const userId = (arg: string | undefined) => positiveId(arg, 'user');
 
 const settings = loadSettings();
 
@@ -32,8 +35,14 @@ const actions: Record<
   users: { usage: 'users', run: (db) => usersTable(db) },
   friends: { usage: 'friends', run: (db) => friendsTable(db) },
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
+  ...payActions,
   purge: { usage: 'purge', run: (db) => purge(db) },
   'search-index': { usage: 'search-index', run: (db, _args, dialect) => searchIndex(db, dialect) },
+  'on-air': { usage: 'on-air <courseid>', run: (db, [id]) => onAir(db, positiveId(id, 'course')) },
+  'live-add': {
+    usage: 'live-add <teacherid> <name>',
+    run: (db, [id, ...name]) => liveAdd(db, positiveId(id, 'user'), name.join(' ')),
+  },
 };
 
 async function main(argv: string[]): Promise<number> {

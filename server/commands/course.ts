@@ -20,6 +20,7 @@ import {
 import { classColumns, listFilter, orderColumns, yuanOf } from './catalogue-lists';
 import { failed, handle, refuse, succeeded, type CommandContext } from './command';
 import { pagedList } from './paging';
+import { goOffAir } from '../store/live';
 
 /** A course as list replies carry it: prices in yuan, the teacher's and the grade's names. */
 export function courseListRecord(c: CourseListRow) {
@@ -171,6 +172,8 @@ const endCourse = handle(c.endCourse, {
     if (!course) return failed('该课程不存在');
     if (course.kctype !== 0) return failed('该课程不是直播课程');
     if (!(await endLiveCourse(ctx.db, v.id, ctx.userId))) return failed('只有该课程的主讲老师才能结束直播');
+    // the lesson is a replay from now on: its stream goes off air for every viewer
+    await goOffAir(ctx.db, v.id);
     return succeeded('直播已结束');
   },
 });

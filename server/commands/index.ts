@@ -6,10 +6,18 @@ import { couponCommands } from './coupon';
 import { courseCommands } from './course';
 import { courseOrderCommands } from './course-order';
 import { noticeCommands } from './notice';
+import { payCommands } from './pay';
 import { profileCommands } from './profile';
 import { providerCommands } from './providers';
+import { videoPositionCommands } from './video-position';
 
-const catalogueCommands = [...courseCommands, ...courseOrderCommands, ...articleCommands, ...couponCommands];
+const catalogueCommands = [
+  ...courseCommands,
+  ...courseOrderCommands,
+  ...articleCommands,
+  ...couponCommands,
+  ...videoPositionCommands,
+];
 
 export function commandTable(): Map<string, Command> {
   const table = new Map<string, Command>();
@@ -18,6 +26,7 @@ export function commandTable(): Map<string, Command> {
     ...profileCommands,
     ...noticeCommands,
     ...catalogueCommands,
+    ...payCommands,
     ...providerCommands,
   ]) {
     if (table.has(c.name)) throw new Error(`command ${c.name} is declared twice`);

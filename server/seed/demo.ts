@@ -5,6 +5,7 @@ import type { Database } from '../store/schema';
 import { postNotice } from '../store/notices';
 import { createUser, type NewUser } from '../store/users';
 import { seedCatalogue } from './catalogue';
+import { seedOpeningBalances } from './pay';
 
 export const demoUsers: NewUser[] = [
   {
@@ -54,6 +55,7 @@ export async function seedDemo(db: Kysely<Database>): Promise<boolean> {
     for (const user of demoUsers) await createUser(trx, user);
     for (const [title, body] of demoNotices) await postNotice(trx, title, body);
     await seedCatalogue(trx);
+    await seedOpeningBalances(trx);
     return true;
   });
 }

@@ -233,6 +233,18 @@ export async function grantViewPoints(db: Db, userId: number, courseId: number, 
   return true;
 }
 
+/** Ends a student's live access to a course now (a refunded order). */
+export async function endAccess(db: Db, studentId: number, courseId: number, now: string): Promise<void> {
+  await db
+    .updateTable('course_orders')
+    .set({ endtime: now })
+    .where('studentid', '=', studentId)
+    .where('courseid', '=', courseId)
+    .where('paystate', '=', 1)
+    .where('endtime', '>', now)
+    .execute();
+}
+
 // Protected lesson videos
 
 /** Whether the user may watch a priced course's full video: its teacher, or a paid order still in its period. */

@@ -1,7 +1,9 @@
 // The tables of the store as the query builder sees them. Date-times are wall-clock texts (see clock.ts),
 // money is integer fen, points are integers, flags are 0/1 integers.
 import type { Generated } from 'kysely';
+import type { LiveTables } from './live-schema';
 import type { CatalogueTables } from './catalogue-schema';
+import type { PayTables } from './pay-schema';
 
 export interface GradesTable {
   id: number;
@@ -10,6 +12,8 @@ export interface GradesTable {
   zhekou_pct: number;
   /** points granted for every 100 yuan spent */
   gmpoints: number;
+  /** the full price of the grade */
+  money_fen: Generated<number>;
 }
 
 // Every column but created_at has a default, so an insert names only what it knows.
@@ -117,7 +121,7 @@ export interface LimitKeysTable {
   key: string;
 }
 
-export interface Database extends CatalogueTables {
+export interface Database extends CatalogueTables, PayTables, LiveTables {
   grades: GradesTable;
   users: UsersTable;
   sessions: SessionsTable;

@@ -19,6 +19,8 @@ export interface PlayerDriver {
   seek(seconds: number): void;
   /** stops everything and frees the stream; called once, on close */
   release(): void;
+  /** playback speed, 1 normal */
+  setRate?(rate: number): void;
   /** the binding's own part of full screen (the browser's full-screen mode, orientation) */
   setFullscreen?(on: boolean): void;
   /** opens another address of the same video; the binding reports opened() again (or failed()) */
@@ -32,6 +34,9 @@ export class PlayerCore {
   readonly time = signal(0);
   readonly length = signal(0);
   readonly full = signal(false);
+  readonly speed = signal(1);
+  readonly speeds: number[];
+  private startAt: number;
   url: string;
   readonly title: string;
   readonly showHeader: boolean;
@@ -56,6 +61,8 @@ export class PlayerCore {
     this.rect = opts.rect;
     this.wantPlay = opts.autoplay ?? true;
     this.renew = opts.renew;
+    this.startAt = opts.startAt && Number.isFinite(opts.startAt) && opts.startAt > 0 ? opts.startAt : 0;
+    this.speeds = (opts.speeds ?? []).filter((r) => Number.isFinite(r) && r > 0);
     this.handle = this.makeHandle(() => view(this));
   }
 
@@ -69,6 +76,19 @@ export class PlayerCore {
       return;
     }
     this.driver = driver;
+  }
+
+  setRate(rate: number): void {
+    if (this.closed || !Number.isFinite(rate) || rate <= 0) return;
+    this.speed.value = rate;
+    this.driver?.setRate?.(rate);
+  }
+
+  /** the footer's speed button: the next of the offered speeds */
+  nextSpeed(): void {
+    if (this.speeds.length === 0) return;
+    const at = this.speeds.indexOf(this.speed.value);
+    this.setRate(this.speeds[(at + 1) % this.speeds.length]);
   }
 
   // ---- commands (from the screen through the handle, or from the controls) ----
@@ -127,9 +147,13 @@ export class PlayerCore {
     const resumeAt = this.resumeAt;
     this.resumeAt = undefined;
     if (resumeAt !== undefined) {
+      // a renewed address: on from where the last one broke off
       this.driver?.seek(resumeAt);
       this.progressed(resumeAt, this.length.value);
-    }
+    } else if (this.startAt > 0 && (this.length.value === 0 || this.startAt < this.length.value - 3))
+      // a remembered place near the very end starts the video again from the beginning
+      this.seek(this.startAt);
+    this.startAt = 0;
     if (this.wantPlay) this.driver?.play();
   }
 
@@ -236,6 +260,8 @@ export class PlayerCore {
       stop: () => this.stop(),
       close: () => this.close(),
       setFullscreen: (on) => this.setFullscreen(on),
+      rate: () => this.speed.value,
+      setRate: (r) => this.setRate(r),
       on,
       view,
     };

@@ -24,6 +24,10 @@ export interface PlayerOptions {
   footer?: boolean;
   /** starts playing as soon as the video opens; default true */
   autoplay?: boolean;
+  /** seconds to start from once the video has opened (a remembered place); default 0 */
+  startAt?: number;
+  /** playback speeds the footer offers, one tap moving to the next; none: no speed button */
+  speeds?: number[];
   /**
    * Asked for a fresh address when playing breaks off after the video had opened (a signed address that
    * expired during a long lesson): the player opens what it answers and goes on at the same second,
@@ -78,6 +82,9 @@ export interface PlayerHandle {
   /** closes the player and releases its stream; no event follows */
   close(): void;
   setFullscreen(on: boolean): void;
+  /** the playback speed, 1 normal */
+  rate(): number;
+  setRate(rate: number): void;
 
   /** listens to an event; returns the function that stops listening */
   on<E extends PlayerEventName>(event: E, handler: (value: PlayerEvents[E]) => void): () => void;

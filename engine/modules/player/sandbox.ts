@@ -76,6 +76,7 @@ function openSandboxPlayer(
   const core = new PlayerCore(options, (c) => h(SandboxPlayerView, { core: c }));
   const duration = script.duration ?? 90;
   let time = 0;
+  let rate = 1;
   let ticker: number | undefined;
 
   const halt = () => {
@@ -93,7 +94,7 @@ function openSandboxPlayer(
       core.failed(NETWORK_ERROR);
       return;
     }
-    time = Math.min(time + 1, duration);
+    time = Math.min(time + rate, duration);
     if (script.failAt !== undefined && time >= script.failAt) {
       halt();
       core.failed(NETWORK_ERROR);
@@ -120,6 +121,9 @@ function openSandboxPlayer(
     },
     seek(seconds) {
       time = Math.min(seconds, duration);
+    },
+    setRate(r) {
+      rate = r;
     },
     release: halt,
     reload() {
