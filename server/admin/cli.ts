@@ -1,14 +1,15 @@
 // Operator actions from the command line: npm run admin -- <action> [arguments]
 import { loadSettings } from '../settings';
 import { migrate, openStore } from '../store/db';
-import { noticePost, purge, usersTable, type ActionResult } from './actions';
+import { noticePost, purge, searchIndex, usersTable, type ActionResult } from './actions';
 import { certifyList, certifyPass, certifyRefuse } from './certification';
 import { friendsTable } from './account';
 import { liveAdd, onAir } from './live';
 import type { Kysely } from 'kysely';
 import { payActions } from './pay';
+import { questionActions } from './questions';
+import { groupActions } from './groups';
 import type { Database } from '../store/schema';
-import { searchIndex } from './search';
 
 const positiveId = (arg: string | undefined, what: string) => {
   const id = Number(arg);
@@ -21,10 +22,7 @@ const settings = loadSettings();
 
 const actions: Record<
   string,
-  {
-    usage: string;
-    run(db: Kysely<Database>, args: string[], dialect: 'sqlite' | 'postgres'): Promise<ActionResult>;
-  }
+  { usage: string; run(db: Kysely<Database>, args: string[]): Promise<ActionResult> }
 > = {
   'certify-pass': { usage: 'certify-pass <userid>', run: (db, [id]) => certifyPass(db, userId(id)) },
   'certify-refuse': {
@@ -37,12 +35,14 @@ const actions: Record<
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
   ...payActions,
   purge: { usage: 'purge', run: (db) => purge(db) },
-  'search-index': { usage: 'search-index', run: (db, _args, dialect) => searchIndex(db, dialect) },
   'on-air': { usage: 'on-air <courseid>', run: (db, [id]) => onAir(db, positiveId(id, 'course')) },
   'live-add': {
     usage: 'live-add <teacherid> <name>',
     run: (db, [id, ...name]) => liveAdd(db, positiveId(id, 'user'), name.join(' ')),
   },
+  'search-index': { usage: 'search-index', run: (db) => searchIndex(db) },
+  ...questionActions,
+  ...groupActions,
 };
 
 async function main(argv: string[]): Promise<number> {
@@ -59,7 +59,7 @@ async function main(argv: string[]): Promise<number> {
   const store = openStore(settings);
   try {
     await migrate(store);
-    const result = await action.run(store.db, args, store.dialect);
+    const result = await action.run(store.db, args);
     (result.ok ? console.log : console.error)(result.text);
     return result.ok ? 0 : 1;
   } catch (error) {

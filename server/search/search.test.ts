@@ -1,6 +1,7 @@
 import { sql, type SqlBool } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startCatalogueService, type CatalogueService } from '../commands/catalogue-fixture';
+import { searchIndex } from '../admin/actions';
 import { courseColumns } from '../commands/catalogue-lists';
 import { compileCondition, compileFilter, parseFilter } from '../filter';
 import { pgUrl } from '../test/service';
@@ -8,7 +9,6 @@ import { classPlacement, renameClass } from '../store/course-classes';
 import { compileSearchList, searchPage } from '../store/course-lists';
 import { addCourse } from '../store/courses';
 import { searchNarrowing } from './candidates';
-import { searchIndex } from '../admin/search';
 
 let s: CatalogueService;
 beforeAll(async () => {
@@ -195,42 +195,25 @@ describe('the trigram index', () => {
   });
 
   test.runIf(!pgUrl)(
-    'a search never rebuilds the side index; changes made outside the service are found until search-index',
+    'a search never writes: a course changed outside the service is found before it is indexed again',
     async () => {
-      const stale = async () =>
-        Number(
-          (await sql<{ n: number }>`select count(*) as n from course_grams_stale`.execute(s.store.db)).rows[0]
-            .n,
+      const place = (await classPlacement(s.store.db, await s.classId('钢琴')))!;
+      const id = await addCourse(s.store.db, { coursename: '扬琴入门', teacherid: s.li.id, ...place });
+      const noted = async () =>
+        (await sql<{ id: number }>`select id from course_grams_stale`.execute(s.store.db)).rows.map(
+          (r) => r.id,
         );
-      const renamed = (
-        await s.store.db
-          .selectFrom('courses')
-          .select('id')
-          .where('salestate', '=', 0)
-          .orderBy('id')
-          .limit(3)
-          .execute()
-      ).map((r) => r.id);
-      const before = await stale();
-      // as a bulk change straight in the database would: the triggers note the courses, nothing re-indexes them
-      await s.store.db
-        .updateTable('courses')
-        .set({ coursename: '竖笛合奏' })
-        .where('id', 'in', renamed)
-        .execute();
-      expect(await stale()).toBe(before + 3);
-      for (const text of ['笛', '竖笛']) {
-        const found = await viaCommand(searchFilter(text));
-        expect(found, text).toEqual(await viaPlainLike(searchFilter(text)));
-        expect(found.ids, text).toEqual(expect.arrayContaining(renamed));
-      }
-      expect(await stale()).toBe(before + 3);
-      expect(await searchIndex(s.store.db, 'sqlite')).toEqual({
-        ok: true,
-        text: `courses re-indexed\t${before + 3}`,
-      });
-      expect(await stale()).toBe(0);
-      expect((await viaCommand(searchFilter('竖笛'))).ids).toEqual(expect.arrayContaining(renamed));
+      expect(await noted(), 'adding a course indexes it').toEqual([]);
+      // changed behind the service's back, as a bulk import would
+      await sql`update courses set coursename = '柳琴入门' where id = ${id}`.execute(s.store.db);
+      await touched();
+      for (const text of ['柳', '柳琴'])
+        expect((await viaCommand(searchFilter(text))).ids, text).toContain(id);
+      expect((await viaCommand(searchFilter('扬琴'))).ids).not.toContain(id);
+      expect(await noted(), 'the searches left the note').toEqual([id]);
+      expect(await searchIndex(s.store.db)).toEqual({ ok: true, text: 'courses indexed\t1' });
+      expect(await noted()).toEqual([]);
+      expect((await viaCommand(searchFilter('柳琴'))).ids).toContain(id);
     },
   );
 

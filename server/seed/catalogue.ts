@@ -1,6 +1,7 @@
 // Seeds the demo catalogue on first run: the class tree, courses for every home section and live state,
 // articles with adverts and a start-up advert, and coupons. Pictures and videos are the files in
 // seed/media/files, served at /media/.
+import { paragraphs } from '../html';
 import type { Kysely } from 'kysely';
 import { wallClock, wallClockIn } from '../clock';
 import { addArticle } from '../store/articles';
@@ -27,9 +28,6 @@ const freeLesson = 'trial-1.mp4';
 
 const teacherPhones: Record<Teacher, string> = { wang: '13900000001', li: '13900000002' };
 
-const escapeHtml = (s: string) =>
-  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-const paragraphs = (lines: string[]) => lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('');
 const hours = (h: number) => wallClockIn(Math.round(h * 3600));
 
 function courseTexts(c: SeedCourse) {

@@ -1,8 +1,8 @@
 // The class tree. Each class keeps its grandparent and its parent's name; each course keeps its class's
 // parent, top-level ancestor and name. Every change to the tree goes through here, which keeps both in step.
-import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
-import { keepGramsCurrent } from '../search/grams';
+import type { Expression, Kysely, SqlBool } from 'kysely';
 import type { Database } from './schema';
+import { refreshGrams } from './course-grams';
 
 type Db = Kysely<Database>;
 
@@ -44,7 +44,7 @@ export async function renameClass(db: Db, id: number, classname: string): Promis
   await db.updateTable('course_classes').set({ classname }).where('id', '=', id).execute();
   await db.updateTable('course_classes').set({ classname1: classname }).where('parentid', '=', id).execute();
   await db.updateTable('courses').set({ classname }).where('courseclassid', '=', id).execute();
-  await keepGramsCurrent(db);
+  await refreshGrams(db);
 }
 
 /**
@@ -76,20 +76,4 @@ export function classRows(db: Db, where: Expression<SqlBool>) {
     .orderBy('cl.id')
     .limit(1000)
     .execute();
-}
-
-/** Recomputes every class's and course's copied columns from the tree (after a bulk load or a repair). */
-export async function refreshClassColumns(db: Db): Promise<void> {
-  await sql`update course_classes set
-      parentid2 = coalesce((select p.parentid from course_classes p where p.id = course_classes.parentid), 0),
-      classname1 = coalesce((select p.classname from course_classes p where p.id = course_classes.parentid), '')`.execute(
-    db,
-  );
-  await sql`update courses set
-      parentid = (select cl.parentid from course_classes cl where cl.id = courses.courseclassid),
-      parentid2 = (select case when cl.parentid2 <> 0 then cl.parentid2 when cl.parentid <> 0 then cl.parentid
-        else cl.id end from course_classes cl where cl.id = courses.courseclassid),
-      classname = (select cl.classname from course_classes cl where cl.id = courses.courseclassid)`.execute(
-    db,
-  );
 }

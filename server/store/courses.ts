@@ -1,10 +1,10 @@
 // Courses, course orders and the daily points for watching: the SQL of the catalogue's commands.
 import { randomBytes } from 'node:crypto';
 import { sql, type CompiledQuery, type Expression, type Insertable, type Kysely, type SqlBool } from 'kysely';
-import { keepGramsCurrent } from '../search/grams';
 import type { CoursesTable } from './catalogue-schema';
-import { sqliteConnection } from './db';
 import type { Database } from './schema';
+import { refreshGrams } from './course-grams';
+import { rowsOf } from './prepared';
 
 type Db = Kysely<Database>;
 
@@ -97,28 +97,18 @@ export async function coursePage(db: Db, query: CoursePageQuery, page: { index: 
   return { count, rows };
 }
 
-/** Runs a compiled read; on SQLite outside a transaction straight on the connection's cached statement. */
-export async function rowsOf<R>(
-  db: Db,
-  query: CompiledQuery<R>,
-  parameters: readonly unknown[],
-): Promise<R[]> {
-  const sqlite = sqliteConnection(db);
-  if (sqlite && !sqlite.inTransaction) {
-    const statement = sqlite.prepare(query.sql);
-    if (statement.reader) return statement.all(parameters) as R[];
-  }
-  return (await db.executeQuery<R>({ ...query, parameters })).rows;
-}
-
 const countOf = async (query: { execute(): Promise<{ count: unknown }[]> }) =>
   Number((await query.execute())[0]?.count ?? 0);
 
 export async function addCourse(db: Db, course: Insertable<CoursesTable>): Promise<number> {
   const row = await db.insertInto('courses').values(course).returning('id').executeTakeFirstOrThrow();
-  await keepGramsCurrent(db);
+  await refreshGrams(db);
   return row.id;
 }
+
+/** The kind and teacher of a course, or undefined when there is no such course. */
+export const courseKind = (db: Db, id: number) =>
+  db.selectFrom('courses').select(['id', 'kctype', 'teacherid']).where('id', '=', id).executeTakeFirst();
 
 export async function countView(db: Db, courseId: number): Promise<void> {
   await db
