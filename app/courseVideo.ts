@@ -5,11 +5,15 @@ import type { PlayerOptions } from '../engine/modules/player';
 import { courseInfoForPlayer } from '../service/course';
 import { geturl } from './geturl';
 
-/** The player's renew for a course's full video: a fresh address, or undefined when none is given. */
+/**
+ * The player's renew for a course's full video: a fresh address, or undefined when none is given or the
+ * service gives the same one again (an address that does not expire broke off for another reason).
+ */
 export const renewCourseVideo =
   (ctx: ScreenCtx, courseId: number): NonNullable<PlayerOptions['renew']> =>
-  async () => {
+  async (current) => {
     const reply = await courseInfoForPlayer(ctx, courseId);
     const url = reply.ok ? reply.body.videourl : undefined;
-    return typeof url === 'string' && url !== '' ? geturl(ctx, url) : undefined;
+    const fresh = typeof url === 'string' && url !== '' ? geturl(ctx, url) : undefined;
+    return fresh !== current ? fresh : undefined;
   };

@@ -164,7 +164,9 @@ export class PlayerCore {
   }
 
   paused(): void {
-    if (this.status.value === 'playing') this.status.value = 'paused';
+    if (this.status.value !== 'playing') return;
+    this.status.value = 'paused';
+    this.emit('paused', undefined);
   }
 
   progressed(currentTime: number, duration: number): void {
@@ -211,7 +213,7 @@ export class PlayerCore {
       this.status.value = 'failed';
       this.emit('failed', error);
     };
-    this.renew!().then((url) => {
+    this.renew!(this.url).then((url) => {
       if (this.closed) return;
       if (!url) return giveUp();
       this.url = url;

@@ -31,9 +31,10 @@ export interface PlayerOptions {
   /**
    * Asked for a fresh address when playing breaks off after the video had opened (a signed address that
    * expired during a long lesson): the player opens what it answers and goes on at the same second,
-   * playing if it was. Undefined or a failure ends in the `failed` event, as without a renew.
+   * playing if it was. It is given the address that broke off; undefined or a failure ends in the `failed`
+   * event, as without a renew.
    */
-  renew?: () => Promise<string | undefined>;
+  renew?: (current: string) => Promise<string | undefined>;
 }
 
 export type PlayerStatus = 'opening' | 'playing' | 'paused' | 'finished' | 'failed' | 'closed';
@@ -49,6 +50,8 @@ export interface PlayerEvents {
   back: void;
   /** playing started: after opening, and again after every pause, seek-to-end replay or finish */
   started: void;
+  /** playing paused (by the controls, the screen or the browser) */
+  paused: void;
   /** playing broke off after the video had opened */
   failed: PlayerError;
   /** the video could not be opened at all (bad address, unsupported format, no network) */
