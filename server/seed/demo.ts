@@ -7,6 +7,7 @@ import { createUser, type NewUser } from '../store/users';
 import { seedCatalogue } from './catalogue';
 import { seedOpeningBalances } from './pay';
 import { seedQuestions } from './questions';
+import { seedGroups } from './groups';
 
 export const demoUsers: NewUser[] = [
   {
@@ -58,6 +59,7 @@ export async function seedDemo(db: Kysely<Database>): Promise<boolean> {
     await seedCatalogue(trx);
     await seedOpeningBalances(trx);
     await seedQuestions(trx);
+    await seedGroups(trx);
     return true;
   });
 }

@@ -9,8 +9,12 @@ type Db = Kysely<Database>;
 /** a search text inside LIKE: its own % and _ match only themselves */
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+/** runs in the caller's transaction when there is one (the demo seed), else in a new one */
+const atomically = <T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> =>
+  db.isTransaction ? work(db) : db.transaction().execute(work);
+
 export async function createGroup(db: Db, groupname: string, adminId: number): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return atomically(db, async (trx) => {
     const now = wallClock();
     const { id } = await trx
       .insertInto('chat_groups')
@@ -152,7 +156,7 @@ export async function postMessage(
   userId: number,
   scontent: string,
 ): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return atomically(db, async (trx) => {
     await trx
       .updateTable('chat_groups')
       .set((eb) => ({ admin_id: eb.ref('admin_id') }))
