@@ -132,8 +132,7 @@ export function classParam(v: unknown): number | undefined {
   return /^\d+$/.test(t) && Number(t) > 0 ? Number(t) : undefined;
 }
 
-/** height of the catalogue windows' header; their frames lie below it */
-export const HEADER_H = 44;
+export { HEADER_H } from './layout';
 /** width of the class column beside the course lists of the course navigation */
 export const NAV_COLUMN_W = 90;
 

@@ -9,10 +9,10 @@ import { format4 } from '../../app/format';
 import { initChat } from '../../app/supportChat';
 import { share } from '../../app/share';
 import { WinHeader } from '../../app/courseCards';
+import { HEADER_H, TABBAR_H } from '../../app/layout';
 import './course.css';
 
-const HEADER_H = 44;
-const FOOTER_H = 50;
+const FOOTER_H = TABBAR_H;
 
 /** What the window knows of its course for buying; the initial values hold until a course arrives. */
 interface CourseValues {

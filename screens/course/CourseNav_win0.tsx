@@ -5,7 +5,8 @@ import { defineScreen, type AppCtx } from '../../app/screen';
 import { courseClass, type CourseClassRecord } from '../../service/course';
 import { classWhere } from '../../service/courseWhere';
 import { pageRows } from '../../service/envelope';
-import { HEADER_H, NAV_COLUMN_W, WinHeader } from '../../app/courseCards';
+import { NAV_COLUMN_W, WinHeader } from '../../app/courseCards';
+import { HEADER_H } from '../../app/layout';
 import './course.css';
 
 const GROUP = 'groupNav0';

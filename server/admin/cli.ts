@@ -1,7 +1,7 @@
 // Operator actions from the command line: npm run admin -- <action> [arguments]
 import { loadSettings } from '../settings';
 import { migrate, openStore } from '../store/db';
-import { noticePost, purge, usersTable, type ActionResult } from './actions';
+import { noticePost, purge, searchIndex, usersTable, type ActionResult } from './actions';
 import { certifyList, certifyPass, certifyRefuse } from './certification';
 import { friendsTable } from './account';
 import { liveAdd, onAir } from './live';
@@ -40,6 +40,7 @@ const actions: Record<
     usage: 'live-add <teacherid> <name>',
     run: (db, [id, ...name]) => liveAdd(db, positiveId(id, 'user'), name.join(' ')),
   },
+  'search-index': { usage: 'search-index', run: (db) => searchIndex(db) },
   ...questionActions,
   ...groupActions,
 };

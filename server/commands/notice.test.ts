@@ -30,7 +30,7 @@ test('the counts are the notices each user has not read yet', async () => {
     .execute();
   expect(first).toMatchObject({
     title: '期末考试安排',
-    scontent: '<p>期末考试安排</p><p>请按时参加 &#60;b&#62;考试&#60;/b&#62;</p>',
+    scontent: '<p>期末考试安排</p><p>请按时参加 &lt;b&gt;考试&lt;/b&gt;</p>',
   });
   await markNoticeRead(s.store.db, first.id, ming.id);
   await markNoticeRead(s.store.db, first.id, ming.id);
