@@ -10,6 +10,7 @@ import { signIn } from './signin';
 import { benchCourses } from './courses';
 import { liveStartToFirstFrame } from './live';
 import { benchPayments } from './payments';
+import { benchChat } from './chat';
 import { benchStall, benchWorkers } from './workers';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -124,5 +125,15 @@ if (!only || only === 'stall') await benchStall(say, seconds).then(() => say());
 if (!only || only === 'catalogue') await catalogue();
 if (!only || only === 'live') await live();
 if (!only || only === 'payments') await benchPayments(say, seconds);
+if (!only || only === 'chat') {
+  say('## Group chat polling');
+  say();
+  say(
+    'GroupChatNew from 10,000 open chats over 100 groups, each polling every 10 s (1,000 requests a second, open loop, keep-alive), with 10 messages a second posted, one service process (WORKERS=1, SQLite):',
+  );
+  say();
+  for (const line of await benchChat()) say(line);
+  say();
+}
 writeFileSync(join(root, 'bench', 'results.md'), out.join('\n') + '\n');
 console.log('\nwritten to bench/results.md');

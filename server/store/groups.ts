@@ -105,11 +105,11 @@ const messageColumns = [
 
 export async function messageCount(db: Db, groupId: number): Promise<number> {
   const row = await db
-    .selectFrom('group_chats')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('group_id', '=', groupId)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+    .selectFrom('chat_groups')
+    .select('message_count')
+    .where('id', '=', groupId)
+    .executeTakeFirst();
+  return Number(row?.message_count ?? 0);
 }
 
 /** One page of a group's messages, newest first. */
@@ -147,8 +147,9 @@ export async function markRead(db: Db, membershipId: number, upto: number): Prom
 }
 
 /**
- * Saves a message. Posts to one group are taken one at a time (the group's row is held), so a message
- * with a smaller id is never committed after a greater one: a reader asking for "after maxid" misses none.
+ * Saves a message and counts it. Posts to one group are taken one at a time (counting holds the group's
+ * row), so a message with a smaller id is never committed after a greater one: a reader asking for
+ * "after maxid" misses none.
  */
 export async function postMessage(
   db: Db,
@@ -159,7 +160,7 @@ export async function postMessage(
   return atomically(db, async (trx) => {
     await trx
       .updateTable('chat_groups')
-      .set((eb) => ({ admin_id: eb.ref('admin_id') }))
+      .set((eb) => ({ message_count: eb('message_count', '+', 1) }))
       .where('id', '=', groupId)
       .execute();
     const row = await trx

@@ -6,7 +6,8 @@ export const groups: MigrationUnit = {
   async up(db: Kysely<any>, dialect: DialectName) {
     let groups = withId(db.schema.createTable('chat_groups'), dialect);
     groups = textCols(groups, 'groupname');
-    groups = intCols(groups, 'admin_id');
+    // message_count is kept by every post, so a poll never counts a long history
+    groups = intCols(groups, 'admin_id', 'message_count');
     await groups.addColumn('created_at', 'text', (c) => c.notNull()).execute();
 
     let members = withId(db.schema.createTable('group_members'), dialect);
