@@ -65,6 +65,10 @@ export function ChatBarView({
 }) {
   const root = useRef<HTMLDivElement>(null);
   const told = useRef(0);
+  // the text box has the keyboard when the chat opens
+  useLayoutEffect(() => {
+    root.current?.querySelector('textarea')?.focus();
+  }, []);
   // after every drawing: a panel or another line of text changes the bar's height
   useLayoutEffect(() => {
     const h = root.current?.offsetHeight ?? 0;
@@ -80,7 +84,6 @@ export function ChatBarView({
           ref={(el) => bar.bind(el)}
           placeholder="聊天内容"
           rows={1}
-          autofocus
           value={bar.text.value}
           onInput={(e) => {
             const el = e.currentTarget as HTMLTextAreaElement;
