@@ -6,8 +6,7 @@ export const groups: MigrationUnit = {
   async up(db: Kysely<any>, dialect: DialectName) {
     let groups = withId(db.schema.createTable('chat_groups'), dialect);
     groups = textCols(groups, 'groupname');
-    // message_count is kept by every post, so a poll never counts a long history
-    groups = intCols(groups, 'admin_id', 'message_count');
+    groups = intCols(groups, 'admin_id');
     await groups.addColumn('created_at', 'text', (c) => c.notNull()).execute();
 
     let members = withId(db.schema.createTable('group_members'), dialect);
