@@ -6,6 +6,7 @@ import { postNotice } from '../store/notices';
 import { createUser, hasUsers, type NewUser } from '../store/users';
 import { seedCatalogue } from './catalogue';
 import { seedOpeningBalances } from './pay';
+import { seedExchange } from './exchange';
 import { seedQuestions } from './questions';
 import { seedGroups } from './groups';
 
@@ -57,6 +58,7 @@ export async function seedDemo(db: Kysely<Database>): Promise<boolean> {
     for (const [title, body] of demoNotices) await postNotice(trx, title, body);
     await seedCatalogue(trx);
     await seedOpeningBalances(trx);
+    await seedExchange(trx);
     await seedQuestions(trx);
     await seedGroups(trx);
     return true;
