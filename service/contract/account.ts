@@ -48,6 +48,8 @@ export interface UserRecord {
   gradename: string;
   zhekou: number | string;
   gmpoints: number | string;
+  /** why the last certification was refused; empty when it was not */
+  certrefusal: string;
 }
 
 /** A sign-in or registration reply: the record under `info`, the session token beside it. */
