@@ -2,6 +2,8 @@
 // in app/calls/. ctx.call and defineScreen (app/screen.ts) are checked against this at typecheck; a call
 // to a declared screen that is not open does nothing.
 import { accountCalls } from './calls/account';
+import { askCalls } from './calls/ask';
+import { communityCalls } from './calls/community';
 import { courseCalls } from './calls/course';
 import { exchangeCalls } from './calls/exchange';
 import { liveCalls } from './calls/live';
@@ -16,6 +18,8 @@ export const screenCalls = {
   ...courseCalls,
   ...exchangeCalls,
   ...liveCalls,
+  ...askCalls,
+  ...communityCalls,
 } satisfies Record<string, Offers>;
 
 export type ScreenCalls = typeof screenCalls;

@@ -142,14 +142,17 @@ export function WinHeader({
   ctx,
   title,
   right,
+  onBack,
 }: {
   ctx: ScreenCtx;
   title: string;
   right?: ComponentChildren;
+  /** what the back button does when it is more than closing the window */
+  onBack?: () => void;
 }) {
   return (
     <div class="cc-header">
-      <button type="button" class="cc-back" aria-label="返回" onClick={() => ctx.closeWin()} />
+      <button type="button" class="cc-back" aria-label="返回" onClick={onBack ?? (() => ctx.closeWin())} />
       <div class="cc-header-title">{title}</div>
       {right}
     </div>

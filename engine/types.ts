@@ -4,6 +4,7 @@ import type { ComponentChild } from 'preact';
 import type { ClipboardModule } from './modules/clipboard';
 import type { MeiqiaModule } from './modules/meiqia';
 import type { OrientationModule } from './modules/orientation';
+import type { PictureViewerModule } from './modules/pictureViewer';
 import type { PlayerModule } from './modules/player';
 import type { CameraModule } from './modules/camera';
 import type { FilesModule } from './modules/files';
@@ -302,4 +303,5 @@ export interface Modules {
   imageCropper: ImageCropperModule;
   livePlayer: LivePlayerModule;
   livePublisher: LivePublisherModule;
+  pictureViewer: PictureViewerModule;
 }

@@ -9,6 +9,7 @@ import { registerCommandRoute } from './http/commandRoute';
 import { registerErrorReplies } from './http/errors';
 import { registerSecurityHeaders } from './http/headers';
 import { registerSeedMedia } from './http/media';
+import { registerObjectUploads } from './http/objectUploads';
 import { registerPrivatePictures } from './http/privatePictures';
 import { registerShareRoutes } from './http/share';
 import { registerStaticFiles } from './http/static';
@@ -56,6 +57,7 @@ export async function buildApp(
   registerPayNotifyRoutes(app, store, services);
   if (settings.sandbox) registerSandboxRoutes(app, store);
   registerPrivatePictures(app, store);
+  if (settings.storageUrl) registerObjectUploads(app, services.uploads);
   if (settings.sandbox) registerSandboxPayRoutes(app, store, settings);
   if (settings.sandbox) registerLiveCloud(app, store, options.liveCloud);
   await registerStaticFiles(app, settings);

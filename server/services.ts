@@ -7,7 +7,8 @@ import { ApiQq } from './providers/qq';
 import { SandboxSms } from './sandbox/sms';
 import { SandboxQq, SandboxWechat } from './sandbox/oauth';
 import type { Store } from './store/db';
-import { DiskUploads, type UploadStore } from './uploads/store';
+import { ObjectShelf, parseStorageUrl } from './uploads/objectStore';
+import { DiskShelf, Uploads, type UploadStore } from './uploads/store';
 import { alipayChannel, unconnectedWechatPay, wechatPayChannel, type PayChannel } from './pay/channels';
 import { SandboxWechatPayApi } from './sandbox/pay';
 
@@ -44,7 +45,13 @@ export function createServices(
   return {
     settings,
     providers: { ...base, ...overrides.providers },
-    uploads: overrides.uploads ?? new DiskUploads(settings.uploadDir),
+    uploads:
+      overrides.uploads ??
+      new Uploads(
+        settings.storageUrl
+          ? new ObjectShelf(parseStorageUrl(settings.storageUrl))
+          : new DiskShelf(settings.uploadDir),
+      ),
     pay: {
       wechatpay: wechatPayChannel(
         settings,

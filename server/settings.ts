@@ -28,6 +28,8 @@ export interface Settings {
   imageDir: string;
   /** UPLOAD_DIR, default DATA_DIR/uploads: uploaded pictures, served at /uploads/ */
   uploadDir: string;
+  /** STORAGE_URL, empty: uploads in UPLOAD_DIR; s3://KEY:SECRET@HOST/BUCKET: an S3-compatible object store */
+  storageUrl: string;
   /** MAX_UPLOAD_BYTES, default 10 MB */
   maxUploadBytes: number;
   /** SESSION_DAYS, default 30 */
@@ -148,6 +150,7 @@ export function loadSettings(env: Env = process.env): Settings {
     clientDir: resolve(text(env, 'CLIENT_DIR', join(repoRoot, 'dist'))),
     imageDir: resolve(text(env, 'IMAGE_DIR', join(repoRoot, 'image'))),
     uploadDir: resolve(text(env, 'UPLOAD_DIR', join(dataDir, 'uploads'))),
+    storageUrl: text(env, 'STORAGE_URL'),
     maxUploadBytes: int(env, 'MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
     sessionDays: int(env, 'SESSION_DAYS', 30),
     codeLimitPerAddress: int(env, 'CODE_LIMIT_PER_ADDRESS', 20),

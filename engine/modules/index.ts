@@ -2,6 +2,7 @@
 import { createSandboxClipboard, type SandboxClipboard } from './clipboard/sandbox';
 import { createSandboxMeiqia, type SandboxMeiqia } from './meiqia/sandbox';
 import { createSandboxOrientation, type SandboxOrientation } from './orientation/sandbox';
+import { createSandboxPictureViewer, type SandboxPictureViewer } from './pictureViewer/sandbox';
 import { createSandboxPlayer, type SandboxPlayerModule } from './player/sandbox';
 import { createSandboxLivePlayer, type SandboxLivePlayerModule } from './livePlayer/sandbox';
 import { createSandboxPublisher, type SandboxPublisherModule } from './livePublisher/sandbox';
@@ -35,6 +36,7 @@ export interface SandboxModules {
   alipay: AlipaySandbox;
   livePlayer: SandboxLivePlayerModule;
   livePublisher: SandboxPublisherModule;
+  pictureViewer: SandboxPictureViewer;
 }
 
 export function createSandboxModules(deps: SandboxDeps): SandboxModules {
@@ -56,5 +58,6 @@ export function createSandboxModules(deps: SandboxDeps): SandboxModules {
     alipay: createAlipaySandbox(deps, sheet),
     livePlayer: createSandboxLivePlayer(),
     livePublisher: createSandboxPublisher(),
+    pictureViewer: createSandboxPictureViewer(),
   };
 }

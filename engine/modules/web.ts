@@ -5,6 +5,7 @@ import type { Modules } from '../types';
 import { webClipboard } from './clipboard/web';
 import { webMeiqia } from './meiqia/web';
 import { webOrientation } from './orientation/web';
+import { createWebPictureViewer } from './pictureViewer/web';
 import { webPlayer } from './player/web';
 import { createWebCamera } from './camera/web';
 import { createWebFiles } from './files/web';
@@ -23,7 +24,8 @@ type WebModuleName =
   | 'mediaPicker'
   | 'imageCropper'
   | 'wechatpay'
-  | 'alipay';
+  | 'alipay'
+  | 'pictureViewer';
 
 export function createWebModules(): Pick<Modules, WebModuleName> {
   // the camera, the album and the cropper read and write the one file area
@@ -39,5 +41,6 @@ export function createWebModules(): Pick<Modules, WebModuleName> {
     imageCropper: createWebCropper(files),
     wechatpay: webWeChatPay,
     alipay: webAlipay,
+    pictureViewer: createWebPictureViewer(),
   };
 }

@@ -7,6 +7,8 @@ import { friendsTable } from './account';
 import { liveAdd, onAir } from './live';
 import type { Kysely } from 'kysely';
 import { payActions } from './pay';
+import { questionActions } from './questions';
+import { groupActions } from './groups';
 import type { Database } from '../store/schema';
 
 const positiveId = (arg: string | undefined, what: string) => {
@@ -39,6 +41,8 @@ const actions: Record<
     run: (db, [id, ...name]) => liveAdd(db, positiveId(id, 'user'), name.join(' ')),
   },
   'search-index': { usage: 'search-index', run: (db) => searchIndex(db) },
+  ...questionActions,
+  ...groupActions,
 };
 
 async function main(argv: string[]): Promise<number> {

@@ -1,6 +1,7 @@
 // Every command the endpoint answers, by name. A new command group adds one line here.
 import { accountCommands } from './account';
 import { articleCommands } from './article';
+import { askCommands } from './ask';
 import type { Command } from './command';
 import { couponCommands } from './coupon';
 import { courseCommands } from './course';
@@ -10,6 +11,7 @@ import { payCommands } from './pay';
 import { profileCommands } from './profile';
 import { providerCommands } from './providers';
 import { videoPositionCommands } from './video-position';
+import { socialCommands } from './social';
 
 const catalogueCommands = [
   ...courseCommands,
@@ -28,6 +30,8 @@ export function commandTable(): Map<string, Command> {
     ...catalogueCommands,
     ...payCommands,
     ...providerCommands,
+    ...askCommands,
+    ...socialCommands,
   ]) {
     if (table.has(c.name)) throw new Error(`command ${c.name} is declared twice`);
     table.set(c.name, c);

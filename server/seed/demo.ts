@@ -6,6 +6,7 @@ import { postNotice } from '../store/notices';
 import { createUser, hasUsers, type NewUser } from '../store/users';
 import { seedCatalogue } from './catalogue';
 import { seedOpeningBalances } from './pay';
+import { seedQuestions } from './questions';
 
 export const demoUsers: NewUser[] = [
   {
@@ -55,6 +56,7 @@ export async function seedDemo(db: Kysely<Database>): Promise<boolean> {
     for (const [title, body] of demoNotices) await postNotice(trx, title, body);
     await seedCatalogue(trx);
     await seedOpeningBalances(trx);
+    await seedQuestions(trx);
     return true;
   });
 }

@@ -4,6 +4,8 @@ import type { Generated } from 'kysely';
 import type { LiveTables } from './live-schema';
 import type { CatalogueTables } from './catalogue-schema';
 import type { PayTables } from './pay-schema';
+import type { QuestionTables } from './questions-schema';
+import type { GroupTables } from './groups-schema';
 
 export interface GradesTable {
   id: number;
@@ -121,7 +123,7 @@ export interface LimitKeysTable {
   key: string;
 }
 
-export interface Database extends CatalogueTables, PayTables, LiveTables {
+export interface Database extends CatalogueTables, PayTables, LiveTables, QuestionTables, GroupTables {
   grades: GradesTable;
   users: UsersTable;
   sessions: SessionsTable;

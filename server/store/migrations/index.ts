@@ -12,6 +12,8 @@ import { scaleIndexes } from './0011_scale_indexes';
 import { certification } from './0013_certification';
 import { courseVideos } from './0006_course_videos';
 import { liveCloud } from './0012_live_cloud';
+import { questions } from './0009_questions';
+import { groups } from './0015_groups';
 
 const units: Record<string, MigrationUnit> = {
   '0001_accounts': accounts,
@@ -25,6 +27,8 @@ const units: Record<string, MigrationUnit> = {
   '0013_certification': certification,
   '0006_course_videos': courseVideos,
   '0012_live_cloud': liveCloud,
+  '0009_questions': questions,
+  '0015_groups': groups,
 };
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
