@@ -117,6 +117,20 @@ test('register as a teacher, edit the profile, change the avatar, read the card,
   const uploaded = new Uint8Array(await (await fetch((await avatar.getAttribute('src'))!)).arrayBuffer());
   expect(pngSize(uploaded)).toEqual({ w: 600, h: 600 });
 
+  // and again with "拍照": a phone's browser opens its camera on the file input; this one, its chooser
+  const first = await avatar.getAttribute('src');
+  await settings.getByText('头像', { exact: true }).click();
+  const [camera] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    dialog.getByRole('button', { name: '拍照' }).click(),
+  ]);
+  expect(await camera.element().getAttribute('capture')).toBe('environment');
+  await camera.setFiles(albumPicture());
+  await shown(page.locator('.eng-cropper img'));
+  await cropper.getByText('完成', { exact: true }).click();
+  await cropper.waitFor({ state: 'detached' });
+  await expect.poll(() => avatar.getAttribute('src')).not.toBe(first);
+
   // the member centre shows the new name and avatar
   await page.goBack();
   await settings.waitFor({ state: 'detached' });
