@@ -51,8 +51,15 @@ export function appModules(deps: ModuleDeps): Partial<Modules> {
     meiqia: switchedModule({ sandbox: sandbox.meiqia, real: web.meiqia }, () => mode('meiqia')),
     wechatpay: switchedModule({ sandbox: sandbox.wechatpay, real: web.wechatpay }, () => mode('wechatpay')),
     alipay: switchedModule({ sandbox: sandbox.alipay, real: web.alipay }, () => mode('alipay')),
-    // the browser speaks WebRTC itself: to a media server, or to the service's sandbox live cloud
-    livePlayer: createWebLivePlayer({ whepTemplate: liveWhepTemplate(deps), origin: deps.origin }),
-    livePublisher: createWebPublisher({ ...livePublishTarget(deps), origin: deps.origin }),
+    // the browser speaks WebRTC itself: to the service's sandbox live cloud when the service runs it,
+    // else to the media server the build names
+    livePlayer: createWebLivePlayer({
+      whepTemplate: async () => liveWhepTemplate(deps, await mode('live')),
+      origin: deps.origin,
+    }),
+    livePublisher: createWebPublisher({
+      target: async () => livePublishTarget(deps, await mode('live')),
+      origin: deps.origin,
+    }),
   };
 }

@@ -18,18 +18,25 @@ export const meiqiaAppKey = (_ctx?: Pick<ScreenCtx, 'origin'>): string =>
 export const livePlayHost = (): string => env('VITE_LIVE_PLAY_HOST') || 'play.live.vellora.cn';
 export const livePublishHost = (): string => env('VITE_LIVE_PUBLISH_HOST') || 'publish.live.vellora.cn';
 
-/** The live cloud's WHEP address for a stream ({host}, {hub}, {stream} are filled from the play address);
- * without VITE_LIVE_WHEP_URL, the service's sandbox live cloud. */
-export const liveWhepTemplate = (ctx: Pick<ScreenCtx, 'origin'>): string =>
-  env('VITE_LIVE_WHEP_URL') || `${webUrl(ctx)}sandbox/live/whep/{hub}/{stream}`;
+/** The live cloud's WHEP address template for a stream ({host}, {hub}, {stream} are filled from the play
+ * address): the service's sandbox live cloud when the service runs it, else VITE_LIVE_WHEP_URL (none when
+ * that is not set). */
+export const liveWhepTemplate = (
+  ctx: Pick<ScreenCtx, 'origin'>,
+  mode: 'sandbox' | 'real',
+): string | undefined =>
+  mode === 'sandbox'
+    ? `${webUrl(ctx)}sandbox/live/whep/{hub}/{stream}`
+    : env('VITE_LIVE_WHEP_URL') || undefined;
 
-/** Where the publisher pushes: a media server's WHIP address (VITE_LIVE_WHIP_URL), or else the sandbox
- * live cloud, which hands the viewers' offers to the publishing browser. */
+/** Where the publisher pushes: the sandbox live cloud, which hands the viewers' offers to the publishing
+ * browser, when the service runs it; else a media server's WHIP address (VITE_LIVE_WHIP_URL). */
 export const livePublishTarget = (
   ctx: Pick<ScreenCtx, 'origin'>,
-): { pushTemplate: string; transport: 'whip' | 'relay' } => {
+  mode: 'sandbox' | 'real',
+): { pushTemplate: string; transport: 'whip' | 'relay' } | undefined => {
+  if (mode === 'sandbox')
+    return { pushTemplate: `${webUrl(ctx)}sandbox/live/publish/{hub}/{stream}`, transport: 'relay' };
   const whip = env('VITE_LIVE_WHIP_URL');
-  return whip
-    ? { pushTemplate: whip, transport: 'whip' }
-    : { pushTemplate: `${webUrl(ctx)}sandbox/live/publish/{hub}/{stream}`, transport: 'relay' };
+  return whip ? { pushTemplate: whip, transport: 'whip' } : undefined;
 };

@@ -131,6 +131,10 @@ test('a teacher broadcasts the camera to a student, finishes, and the lesson rep
   await answer(t, '直播已经准备好！请按开始。');
   const controls = screen(t, 'livePublisher_frame');
   await shown(controls.getByText('开始', { exact: true }));
+  // the teacher sees the own camera before going on air
+  await expect
+    .poll(() => moving(t, 'livePublisher_win'), { timeout: 10000 })
+    .toMatchObject({ changed: true });
   await teacher.shot('41-publisher-ready');
   expect(await liveTracks(t)).toBe(2);
 
@@ -177,5 +181,96 @@ test('a teacher broadcasts the camera to a student, finishes, and the lesson rep
   await screen(s, 'livePlayBack_win').waitFor({ state: 'detached' });
 
   expect(teacher.errors).toEqual([]);
+  expect(student.errors.filter((e) => !/404|504/.test(e))).toEqual([]);
+});
+
+test('a seeded replay, a video lesson at another speed that starts where it was left, and the lists', async () => {
+  const s = student.page;
+  await s.goto(service.url);
+  await s.locator('[data-eng-screen="guanggao_frame"]').waitFor({ state: 'detached', timeout: 8000 });
+
+  // a free replay: it plays, a copied link leaves it playing, the stop button ends it
+  await search(s, '家长课堂直播：小升初择校');
+  const replay = screen(s, 'livePlayBack_frame');
+  await shown(replay.getByText('课程回放'), 15000);
+  await expect
+    .poll(() =>
+      s.evaluate(
+        () =>
+          document.querySelector<HTMLVideoElement>('[data-eng-win="livePlayBack_win"] video')?.currentTime ??
+          0,
+      ),
+    )
+    .toBeGreaterThan(0.5);
+  await student.shot('45-replay-playing');
+  await replay.getByText('分享', { exact: true }).click();
+  await s.getByText('复制', { exact: true }).click();
+  await shown(s.getByText('复制成功！'));
+  expect(await s.evaluate(() => navigator.clipboard.readText())).toContain('家长课堂直播：小升初择校链接:');
+  await shown(replay.getByText('课程回放'));
+  await replay.getByText('停止', { exact: true }).click();
+  await screen(s, 'livePlayBack_win').waitFor({ state: 'detached' });
+
+  // a free video lesson: played at 1.25×, left, and opened again where it was left
+  const lesson = '高考英语阅读满分策略';
+  const time = () =>
+    s.evaluate(() => {
+      const v = document.querySelector('[data-eng-win="videoPlay_win"] video') as HTMLVideoElement | null;
+      return { t: v?.currentTime ?? 0, rate: v?.playbackRate ?? 0 };
+    });
+  await s.goBack();
+  await screen(s, 'CourceSearch_win').waitFor({ state: 'detached' });
+  await search(s, lesson);
+  // the player lies in its window's own layer, beside the screen's scrolling page
+  const player = s.locator('[data-eng-win="videoPlay_win"]');
+  await shown(player.getByText('仅限会员等级达到“普通”等级的用户购买'));
+  await expect.poll(async () => (await time()).t, { timeout: 15000 }).toBeGreaterThan(1);
+  await player.getByRole('button', { name: '播放速度' }).click();
+  await expect.poll(async () => (await time()).rate).toBe(1.25);
+  await expect.poll(async () => (await time()).t, { timeout: 15000 }).toBeGreaterThan(3);
+  await student.shot('46-video-lesson');
+  // the free lesson is booked from the player, so it is the student's own from now on
+  await player.getByText(/立即购买$/).click();
+  await answer(s, '预约成功！');
+  const left = (await time()).t;
+  await player.getByRole('button', { name: '关闭' }).click();
+  await player.waitFor({ state: 'detached' });
+  await screen(s, 'CourceSearch_frame').getByText(lesson).first().click();
+  // the player starts where the lesson was left, not at the beginning
+  await expect.poll(async () => (await time()).t, { timeout: 15000 }).toBeGreaterThan(Math.floor(left) - 1);
+  await s.goBack();
+  await player.waitFor({ state: 'detached' });
+  await s.goBack();
+  await screen(s, 'CourceSearch_win').waitFor({ state: 'detached' });
+
+  // a one-to-one lesson booked ahead from its detail
+  await search(s, '一对一数学辅导（预约）');
+  await screen(s, 'CourseInfo_win')
+    .getByText(/立即预约$/)
+    .click();
+  await answer(s, '开课！');
+  await answer(s, '预约成功！');
+  await s.goBack();
+  await screen(s, 'CourseInfo_win').waitFor({ state: 'detached' });
+  await s.goBack();
+  await screen(s, 'CourceSearch_win').waitFor({ state: 'detached' });
+
+  // the lists: the booked video lesson in "我的视频", the one-to-one lesson under its class in "预约听课"
+  await myList(s, '我的视频');
+  await shown(screen(s, 'MyVideoXh_frame').getByText(lesson));
+  await student.shot('47-my-videos');
+  await screen(s, 'MyVideoXh_frame').getByText(lesson).click();
+  await shown(player.getByText('仅限会员等级达到“普通”等级的用户购买'));
+  await s.goBack();
+  await player.waitFor({ state: 'detached' });
+  await s.goBack();
+  await myList(s, '预约听课');
+  await shown(screen(s, 'MyYuyue_frame').getByText('一对一数学辅导（预约）'));
+  await student.shot('48-my-bookings');
+  await s.goBack();
+  await myList(s, '我的直播');
+  await shown(screen(s, 'MyLiveBm_frame'));
+  await student.shot('49-my-lives');
+
   expect(student.errors.filter((e) => !/404|504/.test(e))).toEqual([]);
 });

@@ -91,8 +91,8 @@ export default defineScreen('videoPlay_win', (ctx: AppCtx<{ id?: unknown }>) => 
     p.on('timeupdate', ({ currentTime }) => {
       if (p.status() === 'playing' && Math.abs(currentTime - savedAt) >= SAVE_EVERY_S)
         savePlace(p, currentTime);
-      if (p.status() === 'paused') savePlace(p, currentTime);
     });
+    p.on('paused', () => savePlace(p));
     // a lesson watched to the end starts from the beginning next time
     p.on('finished', () => savePlace(p, 0));
   }

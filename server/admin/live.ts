@@ -2,23 +2,19 @@
 // announced free live lesson for a teacher.
 import type { Kysely } from 'kysely';
 import { wallClock, wallClockIn } from '../clock';
-import { classPlacement } from '../store/course-classes';
-import { addCourse } from '../store/courses';
+import { classPlacement, liveLessonClass } from '../store/course-classes';
+import { addCourse, courseKind, setPlaystate } from '../store/courses';
 import type { Database } from '../store/schema';
 import { findUser } from '../store/users';
 import type { ActionResult } from './actions';
 
 /** Sets a live lesson's playstate to 1 (live now). */
 export async function onAir(db: Kysely<Database>, courseId: number): Promise<ActionResult> {
-  const course = await db
-    .selectFrom('courses')
-    .select(['kctype', 'playstate'])
-    .where('id', '=', courseId)
-    .executeTakeFirst();
+  const course = await courseKind(db, courseId);
   if (!course) return { ok: false, text: `course ${courseId} does not exist` };
   if (course.kctype !== 0) return { ok: false, text: `course ${courseId} is not a live lesson` };
   if (course.playstate === 1) return { ok: true, text: `course ${courseId} is already on air` };
-  await db.updateTable('courses').set({ playstate: 1 }).where('id', '=', courseId).execute();
+  await setPlaystate(db, courseId, 1);
   return { ok: true, text: `course ${courseId} is on air` };
 }
 
@@ -31,17 +27,7 @@ export async function liveAdd(db: Kysely<Database>, teacherId: number, name: str
   if (!teacher) return { ok: false, text: `user ${teacherId} does not exist` };
   if (!teacher.roleid) return { ok: false, text: `user ${teacherId} is not a teacher` };
   // listed beside the other live lessons: in the class of the newest one, else in the first class
-  const sibling = await db
-    .selectFrom('courses')
-    .select('courseclassid')
-    .where('kctype', '=', 0)
-    .where('courseclassid', '>', 0)
-    .orderBy('id', 'desc')
-    .executeTakeFirst();
-  const anyClass = sibling
-    ? undefined
-    : await db.selectFrom('course_classes').select('id').orderBy('id').executeTakeFirst();
-  const classId = sibling?.courseclassid ?? anyClass?.id;
+  const classId = await liveLessonClass(db);
   const placed = classId === undefined ? undefined : await classPlacement(db, classId);
   if (!placed) return { ok: false, text: 'there is no course class to put the lesson in' };
   const id = await addCourse(db, {

@@ -18,6 +18,7 @@ import {
   moveOrder,
   newOrderNo,
   openAttempts,
+  payOrderById,
   payOrderByNo,
   raiseGrade,
   releaseCoupon,
@@ -108,11 +109,8 @@ export async function payFromBalance(
       provider_ref: orderno,
       addtime: now,
     });
-    const order = (await trx
-      .selectFrom('pay_orders')
-      .selectAll()
-      .where('id', '=', id)
-      .executeTakeFirstOrThrow())!;
+    const order = await payOrderById(trx, id);
+    if (!order) throw new Error(`pay order ${id} was added and is gone`);
     await deliver(trx, order, now);
     return balanceAndPoints(trx, ctx.userId);
   });
@@ -171,11 +169,7 @@ export async function placeOnline(
 /** Closes an unpaid order and frees its coupon. */
 async function closeUnpaid(db: Db, id: number) {
   await db.transaction().execute(async (trx) => {
-    const order = await trx
-      .selectFrom('pay_orders')
-      .select(['myyouhuiqid'])
-      .where('id', '=', id)
-      .executeTakeFirst();
+    const order = await payOrderById(trx, id);
     if (order && (await moveOrder(trx, id, 0, 2))) await releaseCoupon(trx, order.myyouhuiqid);
   });
 }

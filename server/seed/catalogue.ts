@@ -5,7 +5,7 @@ import { paragraphs } from '../html';
 import type { Kysely } from 'kysely';
 import { wallClock, wallClockIn } from '../clock';
 import { addArticle } from '../store/articles';
-import { addClass, classPlacement } from '../store/course-classes';
+import { addClass, classPlacement, hasClasses } from '../store/course-classes';
 import { addCoupon } from '../store/coupons';
 import { addCourse } from '../store/courses';
 import type { Database } from '../store/schema';
@@ -55,8 +55,7 @@ async function addTree(db: Kysely<Database>, cls: SeedClass, parentid: number, s
 
 /** Seeds the catalogue into a store without classes; returns whether it did. Needs the demo teachers. */
 export async function seedCatalogue(db: Kysely<Database>): Promise<boolean> {
-  const any = await db.selectFrom('course_classes').select('id').limit(1).executeTakeFirst();
-  if (any) return false;
+  if (await hasClasses(db)) return false;
 
   const teachers = new Map<Teacher, number>();
   for (const [key, phone] of Object.entries(teacherPhones) as [Teacher, string][]) {

@@ -47,6 +47,23 @@ export async function renameClass(db: Db, id: number, classname: string): Promis
   await refreshGrams(db);
 }
 
+/** Whether the store holds any class yet. */
+export const hasClasses = async (db: Db): Promise<boolean> =>
+  (await db.selectFrom('course_classes').select('id').limit(1).executeTakeFirst()) !== undefined;
+
+/** Where a new live lesson goes: the class of the newest live lesson, else the first class. */
+export async function liveLessonClass(db: Db): Promise<number | undefined> {
+  const sibling = await db
+    .selectFrom('courses')
+    .select('courseclassid')
+    .where('kctype', '=', 0)
+    .where('courseclassid', '>', 0)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  if (sibling) return sibling.courseclassid;
+  return (await db.selectFrom('course_classes').select('id').orderBy('id').executeTakeFirst())?.id;
+}
+
 /**
  * The columns a course copies from its class: the class's parent, its top-level class (the grandparent for a
  * class three levels down, the parent for one two levels down, the class itself at the top) and its name.

@@ -106,9 +106,18 @@ export async function addCourse(db: Db, course: Insertable<CoursesTable>): Promi
   return row.id;
 }
 
-/** The kind and teacher of a course, or undefined when there is no such course. */
+/** The kind, live state and teacher of a course, or undefined when there is no such course. */
 export const courseKind = (db: Db, id: number) =>
-  db.selectFrom('courses').select(['id', 'kctype', 'teacherid']).where('id', '=', id).executeTakeFirst();
+  db
+    .selectFrom('courses')
+    .select(['id', 'kctype', 'playstate', 'teacherid'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+
+/** Puts a live lesson on air (1), or announces (0) or replays (2) it. */
+export async function setPlaystate(db: Db, id: number, playstate: number): Promise<void> {
+  await db.updateTable('courses').set({ playstate }).where('id', '=', id).execute();
+}
 
 export async function countView(db: Db, courseId: number): Promise<void> {
   await db

@@ -101,6 +101,10 @@ export async function createBoundUser(
   return row?.id;
 }
 
+/** Whether the store holds any user yet. */
+export const hasUsers = async (db: Db): Promise<boolean> =>
+  (await db.selectFrom('users').select('id').limit(1).executeTakeFirst()) !== undefined;
+
 export async function updateUser(db: Db, id: number, changes: UserChanges): Promise<void> {
   if (Object.keys(changes).length === 0) return;
   await db.updateTable('users').set(changes).where('id', '=', id).execute();

@@ -12,8 +12,9 @@ import { LIVE_STATUS, mapStreamAddress, type LivePlayerModule } from './index';
 import { endSession, localSdp, postSdp } from './whep';
 
 export interface WebLiveConfig {
-  /** the WHEP address template: {host}, {hub} and {stream} are filled from the stream address */
-  whepTemplate: string;
+  /** the WHEP address template ({host}, {hub} and {stream} are filled from the stream address), as the
+   * live cloud in use says: a media server's, the sandbox cloud's, or none when none is set up */
+  whepTemplate: () => Promise<string | undefined>;
   /** the page's origin, for relative addresses */
   origin: string;
 }
@@ -116,7 +117,7 @@ function playRecording(core: LivePlayerCore, video: HTMLVideoElement) {
 
 function playStream(core: LivePlayerCore, video: HTMLVideoElement, config: WebLiveConfig) {
   const { timers, options } = core;
-  const whep = mapStreamAddress(options.url, config.whepTemplate);
+  let whep: string | undefined;
   let pc: RTCPeerConnection | undefined;
   let location = '';
   let closed = false;
@@ -142,12 +143,20 @@ function playStream(core: LivePlayerCore, video: HTMLVideoElement, config: WebLi
     release: disconnect,
   });
 
-  if (!whep) {
-    core.emit({ eventType: 'CALLBACK_SETUP', status: -1, msg: '不支持的直播地址' });
-    return { close: disconnect };
-  }
-  core.emit({ eventType: 'CALLBACK_SETUP', status: 0 });
-  core.status(LIVE_STATUS.PREPARING);
+  void config.whepTemplate().then(
+    (template) => {
+      if (closed) return;
+      whep = template ? mapStreamAddress(options.url, template) : undefined;
+      if (!whep) {
+        const msg = template ? '不支持的直播地址' : '没有可用的直播服务';
+        return core.emit({ eventType: 'CALLBACK_SETUP', status: -1, msg });
+      }
+      core.emit({ eventType: 'CALLBACK_SETUP', status: 0 });
+      core.status(LIVE_STATUS.PREPARING);
+      timers.setTimeout(() => void connect().catch(() => fail('连接失败')), 0);
+    },
+    () => core.emit({ eventType: 'CALLBACK_SETUP', status: -1, msg: '没有可用的直播服务' }),
+  );
 
   const fail = (msg: string) => {
     if (closed) return;
@@ -196,6 +205,5 @@ function playStream(core: LivePlayerCore, video: HTMLVideoElement, config: WebLi
     timers.setTimeout(() => !isReady() && fail('没有收到视频'), options.readTimeout);
   }
 
-  timers.setTimeout(() => void connect().catch(() => fail('连接失败')), 0);
   return { close: disconnect };
 }

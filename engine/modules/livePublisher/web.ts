@@ -20,11 +20,17 @@ import {
   type PublisherOptions,
 } from './index';
 
-export interface WebPublisherConfig {
-  /** the push address template ({host}, {hub}, {stream} filled from the rtmp address) */
+/** Where the stream goes: a push address template ({host}, {hub}, {stream} filled from the rtmp address)
+ * and how it is spoken to. 'whip': a media server answers the offer; 'relay': the sandbox cloud hands
+ * over the viewers' offers. */
+export interface PublishTarget {
   pushTemplate: string;
-  /** 'whip': a media server answers the offer; 'relay': the sandbox cloud hands over viewers' offers */
   transport: 'whip' | 'relay';
+}
+
+export interface WebPublisherConfig {
+  /** the target of the live cloud in use, or none when none is set up */
+  target: () => Promise<PublishTarget | undefined>;
   origin: string;
 }
 
@@ -56,7 +62,8 @@ function openPublisher(opts: PublisherOptions, config: WebPublisherConfig): Publ
   const side = signal<CameraSide>(opts.camera.startCamera);
   const preview = signal<MediaStream | undefined>(undefined);
   const size = captureSize(opts.camera.capturePreset, opts.camera.orientation);
-  const pushUrl = mapStreamAddress(opts.stream.pushUrl, config.pushTemplate);
+  let pushUrl: string | undefined;
+  let transport: PublishTarget['transport'] = 'relay';
   const token = opts.stream.token;
   let media: MediaStream | undefined;
   let done = false;
@@ -84,6 +91,17 @@ function openPublisher(opts: PublisherOptions, config: WebPublisherConfig): Publ
   }
 
   const ready: Promise<SdkResult<void>> = (async () => {
+    const target = await config.target().catch(() => undefined);
+    if (!target) {
+      release();
+      return fail('cloud', '没有可用的直播服务');
+    }
+    pushUrl = mapStreamAddress(opts.stream.pushUrl, target.pushTemplate);
+    transport = target.transport;
+    if (!pushUrl) {
+      release();
+      return fail('address', '不支持的推流地址');
+    }
     try {
       const got = await navigator.mediaDevices.getUserMedia({
         video: videoConstraints(side.value),
@@ -96,10 +114,6 @@ function openPublisher(opts: PublisherOptions, config: WebPublisherConfig): Publ
       }
       media = got;
       preview.value = got;
-      if (!pushUrl) {
-        release();
-        return fail('address', '不支持的推流地址');
-      }
       return ok;
     } catch (err) {
       release();
@@ -108,10 +122,10 @@ function openPublisher(opts: PublisherOptions, config: WebPublisherConfig): Publ
   })();
 
   async function start(): Promise<SdkResult<void>> {
-    if (done || !media) return { ok: false, error: RELEASED };
+    if (done || !media || !pushUrl) return { ok: false, error: RELEASED };
     if (pushing) return ok;
     const started =
-      config.transport === 'whip'
+      transport === 'whip'
         ? await whipSession(pushUrl!, media, opts, token)
         : await relaySession(pushUrl!, media, opts, token);
     if (!started.ok) return started;
@@ -158,14 +172,15 @@ function openPublisher(opts: PublisherOptions, config: WebPublisherConfig): Publ
 
   const View = () => {
     const ref = useRef<HTMLVideoElement>(null);
+    // read while rendering, so the view follows the camera as it arrives and changes
+    const stream = preview.value;
     useEffect(() => release, []);
     useEffect(() => {
       const v = ref.current;
-      if (v && v.srcObject !== (preview.value ?? null)) {
-        v.srcObject = preview.value ?? null;
-        if (preview.value) v.play()?.catch(() => {});
-      }
-    });
+      if (!v || v.srcObject === (stream ?? null)) return;
+      v.srcObject = stream ?? null;
+      if (stream) v.play()?.catch(() => {});
+    }, [stream]);
     const mirrored = previewMirrored(opts, side.value);
     return h(
       InWindow,

@@ -150,7 +150,9 @@ export class PlayerCore {
   }
 
   paused(): void {
-    if (this.status.value === 'playing') this.status.value = 'paused';
+    if (this.status.value !== 'playing') return;
+    this.status.value = 'paused';
+    this.emit('paused', undefined);
   }
 
   progressed(currentTime: number, duration: number): void {

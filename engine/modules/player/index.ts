@@ -43,6 +43,8 @@ export interface PlayerEvents {
   back: void;
   /** playing started: after opening, and again after every pause, seek-to-end replay or finish */
   started: void;
+  /** playing paused (by the controls, the screen or the browser) */
+  paused: void;
   /** playing broke off after the video had opened */
   failed: PlayerError;
   /** the video could not be opened at all (bad address, unsupported format, no network) */
