@@ -98,6 +98,7 @@ test('register as a teacher, edit the profile, change the avatar, read the card,
   ]);
   await chooser.setFiles(albumPicture());
   await shown(picker.getByText('已选择1项'));
+  await phone.shot('28-album-picker');
   await picker.getByText('完成', { exact: true }).click();
   const cropper = screen(page, 'imageclip_win');
   await shown(page.locator('.eng-cropper img'));
