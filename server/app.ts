@@ -9,6 +9,7 @@ import { registerCommandRoute } from './http/commandRoute';
 import { registerErrorReplies } from './http/errors';
 import { registerSecurityHeaders } from './http/headers';
 import { registerSeedMedia } from './http/media';
+import { registerExchangePictures } from './http/exchangePictures';
 import { registerObjectUploads } from './http/objectUploads';
 import { registerPrivatePictures } from './http/privatePictures';
 import { registerShareRoutes } from './http/share';
@@ -54,6 +55,7 @@ export async function buildApp(
   registerCommandRoute(app, store, services, commandTable());
   registerShareRoutes(app, store, settings.publicUrl);
   await registerSeedMedia(app);
+  registerExchangePictures(app);
   registerPayNotifyRoutes(app, store, services);
   if (settings.sandbox) registerSandboxRoutes(app, store);
   registerPrivatePictures(app, store);

@@ -49,6 +49,17 @@ const labels: Record<string, string> = {
   PageIndex: '页码',
   PageSize: '每页条数',
   strWhere: '查询条件',
+  province: '省份',
+  city: '城市',
+  district: '县/区',
+  address: '详细地址',
+  zipcode: '邮政编码',
+  exchangeid: '兑换编号',
+  orderid: '订单编号',
+  addressid: '收货地址',
+  gradeid: '会员等级',
+  paytype: '支付方式',
+  points: '积分',
 };
 export const label = (name: string): string => labels[name] ?? name;
 

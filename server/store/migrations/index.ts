@@ -6,6 +6,7 @@ import { sandbox } from './0002_sandbox';
 import { catalogue } from './0003_catalogue';
 import { courseGrams } from './0004_course_grams';
 import { payments } from './0007_payments';
+import { exchange } from './0008_exchange';
 import { limitKeys } from './0005_limit_keys';
 import { courseCounts } from './0010_course_counts';
 import { scaleIndexes } from './0011_scale_indexes';
@@ -21,6 +22,7 @@ const units: Record<string, MigrationUnit> = {
   '0003_catalogue': catalogue,
   '0004_course_grams': courseGrams,
   '0007_payments': payments,
+  '0008_exchange': exchange,
   '0005_limit_keys': limitKeys,
   '0010_course_counts': courseCounts,
   '0011_scale_indexes': scaleIndexes,
