@@ -128,9 +128,17 @@ test('register as a teacher, edit the profile, change the avatar, read the card,
   expect(await camera.element().getAttribute('capture')).toBe('environment');
   await camera.setFiles(albumPicture());
   await shown(page.locator('.eng-cropper img'));
+  // zoomed in with the wheel, the frame holds less of the picture
+  await page.mouse.move(box.x + 100, box.y + 100);
+  await page.mouse.wheel(0, -300);
   await cropper.getByText('完成', { exact: true }).click();
   await cropper.waitFor({ state: 'detached' });
   await expect.poll(() => avatar.getAttribute('src')).not.toBe(first);
+  const zoomed = pngSize(
+    new Uint8Array(await (await fetch((await avatar.getAttribute('src'))!)).arrayBuffer()),
+  )!;
+  expect(zoomed.w).toBe(zoomed.h);
+  expect(zoomed.w).toBeLessThan(600);
 
   // the member centre shows the new name and avatar
   await page.goBack();
