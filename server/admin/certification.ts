@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema';
 import { moveCertification, refuseCertification, waitingCertifications } from '../store/users';
-import { cell } from './account';
+import { cell } from './table';
 import type { ActionResult } from './actions';
 
 const PROOF = { '0': 'teacher certificate', '2': 'other' } as Record<string, string>;
