@@ -98,6 +98,7 @@ test('register as a teacher, edit the profile, change the avatar, read the card,
   ]);
   await chooser.setFiles(albumPicture());
   await shown(picker.getByText('已选择1项'));
+  await phone.shot('28-album-picker');
   await picker.getByText('完成', { exact: true }).click();
   const cropper = screen(page, 'imageclip_win');
   await shown(page.locator('.eng-cropper img'));
@@ -116,6 +117,28 @@ test('register as a teacher, edit the profile, change the avatar, read the card,
   // what went up is the square crop at the picture's own resolution, not the 800 × 600 original
   const uploaded = new Uint8Array(await (await fetch((await avatar.getAttribute('src'))!)).arrayBuffer());
   expect(pngSize(uploaded)).toEqual({ w: 600, h: 600 });
+
+  // and again with "拍照": a phone's browser opens its camera on the file input; this one, its chooser
+  const first = await avatar.getAttribute('src');
+  await settings.getByText('头像', { exact: true }).click();
+  const [camera] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    dialog.getByRole('button', { name: '拍照' }).click(),
+  ]);
+  expect(await camera.element().getAttribute('capture')).toBe('environment');
+  await camera.setFiles(albumPicture());
+  await shown(page.locator('.eng-cropper img'));
+  // zoomed in with the wheel, the frame holds less of the picture
+  await page.mouse.move(box.x + 100, box.y + 100);
+  await page.mouse.wheel(0, -300);
+  await cropper.getByText('完成', { exact: true }).click();
+  await cropper.waitFor({ state: 'detached' });
+  await expect.poll(() => avatar.getAttribute('src')).not.toBe(first);
+  const zoomed = pngSize(
+    new Uint8Array(await (await fetch((await avatar.getAttribute('src'))!)).arrayBuffer()),
+  )!;
+  expect(zoomed.w).toBe(zoomed.h);
+  expect(zoomed.w).toBeLessThan(600);
 
   // the member centre shows the new name and avatar
   await page.goBack();
