@@ -49,8 +49,11 @@ async function signIn(phone: Phone, telephone: string) {
     .waitFor({ state: 'detached', timeout: 8000 });
 }
 
+// the messages tab's name carries its badge figure
 const tab = (page: Page, name: string) =>
-  screen(page, 'root').getByRole('button', { name, exact: true }).click();
+  screen(page, 'root')
+    .getByRole('button', { name: new RegExp(`^${name}\\s*\\d*$`) })
+    .click();
 
 /** the camera tile, the album, a real file through the browser's chooser, then the cropper */
 async function addAlbumPicture(phone: Phone, form: string, cropper: string, file: string, shot?: string) {

@@ -1,8 +1,10 @@
 // What every paged list shares on the service: the client's filter compiled over the list's own columns,
 // and one page of rows with the count of all matching rows.
-import { sql, type SelectQueryBuilder } from 'kysely';
+import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
 import { wallClock } from '../clock';
 import { compileFilter, type FilterColumns } from '../filter/compile';
+import { budgetCheck, overBudgetMsg, withinBudget } from '../store/budget';
+import type { Database } from '../store/schema';
 import { refuse, type CommandContext } from './command';
 import type { PageRequest } from '../../service/contract/values';
 
@@ -16,7 +18,7 @@ export interface Page<O> {
  * filter. A filter the list cannot take is refused with the filter's own message.
  */
 export async function pagedList<DB, TB extends keyof DB, O>(
-  ctx: Pick<CommandContext, 'dialect'>,
+  ctx: Pick<CommandContext, 'db' | 'dialect'> & { services: { settings: { statementTimeoutMs: number } } },
   page: PageRequest,
   columns: FilterColumns,
   base: SelectQueryBuilder<DB, TB, O>,
@@ -25,14 +27,24 @@ export async function pagedList<DB, TB extends keyof DB, O>(
     ? compileFilter(page.strWhere, columns, { dialect: ctx.dialect, now: wallClock })
     : undefined;
   if (filter && !filter.ok) return refuse(filter.msg);
-  const query = filter ? base.where(filter.where) : base;
-  const counted = await query
+  const budget = filter?.costly ? budgetCheck(ctx.dialect) : undefined;
+  const query = filter ? (budget ? base.where(budget) : base).where(filter.where) : base;
+  const countQuery = query
     .clearSelect()
     .clearOrderBy()
     .select(sql<number>`count(*)`.as('count'))
-    .executeTakeFirst();
-  const count = Number((counted as { count?: unknown } | undefined)?.count ?? 0);
+    .compile();
   const offset = (page.PageIndex - 1) * page.PageSize;
-  const rows = offset < count ? await query.limit(page.PageSize).offset(offset).execute() : [];
-  return { count, rows: rows as O[] };
+  const pageQuery = query.limit(page.PageSize).offset(offset).compile();
+  // the statements were built on the service's own connection; run, they may go through a transaction
+  const read = async (db: Kysely<Database>): Promise<Page<O>> => {
+    const counted = (await db.executeQuery(countQuery)).rows[0] as { count?: unknown } | undefined;
+    const count = Number(counted?.count ?? 0);
+    const rows = offset < count ? (await db.executeQuery(pageQuery)).rows : [];
+    return { count, rows: rows as O[] };
+  };
+  const result = filter?.costly
+    ? await withinBudget(ctx.db, ctx.dialect, ctx.services.settings.statementTimeoutMs, read)
+    : await read(ctx.db);
+  return result ?? refuse(overBudgetMsg);
 }
