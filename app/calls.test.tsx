@@ -48,9 +48,9 @@ describe('offered functions', () => {
     expect(new Set(names)).toEqual(new Set(Object.keys(declared)));
   });
 
-  test('a declared screen without a file yet is one another area still builds', () => {
+  test('every declared screen has its file', () => {
     const unbuilt = Object.keys(declared).filter((name) => !(name in screens));
-    expect(unbuilt.sort()).toEqual(['MyExchange_frame2', 'MyExchange_win1']);
+    expect(unbuilt.sort()).toEqual([]);
   });
 });
 

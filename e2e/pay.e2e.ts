@@ -61,11 +61,11 @@ test('coupon, a course from the balance with the pay password, an Alipay top-up,
   const member = screen(page, 'frame3');
   const balanceCell = member.locator('.cell', { hasText: '我的余额' }).locator('.cell-value');
 
-  await root.getByText('我的', { exact: true }).click();
+  await root.getByRole('button', { name: '我的', exact: true }).click();
   await expect.poll(() => balanceCell.textContent()).toBe('500.00');
 
   // claim the 10 yuan coupon on the home tab
-  await root.getByText('首页', { exact: true }).click();
+  await root.getByRole('button', { name: '首页', exact: true }).click();
   const home = screen(page, 'frame0');
   await home.locator('[data-coupon]', { hasText: '满60元使用' }).click();
   await shown(page.getByText('您已经成功领取优惠券！'));
@@ -100,7 +100,7 @@ test('coupon, a course from the balance with the pay password, an Alipay top-up,
   await detail.waitFor({ state: 'detached' });
 
   // the service charged its own price: 99 less the 10 yuan coupon
-  await root.getByText('我的', { exact: true }).click();
+  await root.getByRole('button', { name: '我的', exact: true }).click();
   await expect.poll(() => balanceCell.textContent()).toBe('411.00');
   const course = (
     await command('CoursePage', {

@@ -13,7 +13,14 @@ test('friends lists every recommended friend, id first, tab-separated, with whet
   const joined = await s.signIn();
   const recommend = (nickname: string, telephone: string) =>
     s.call('addYaoQingFriend', { userid: inviter.id, nickname, telephone }, { token: inviter.token });
-  expect((await recommend('张\t三', joined.telephone)).body.state).toBe(100);
+  expect((await recommend('张三', joined.telephone)).body.state).toBe(100);
+  // a name typed today cannot hold a tab; rows stored before that rule may
+  await s.store.db
+    .updateTable('invitations')
+    .set({ nickname: '张\t三' })
+    .where('user_id', '=', inviter.id)
+    .where('telephone', '=', joined.telephone)
+    .execute();
   expect((await recommend('李四', '13712340000')).body.state).toBe(100);
   // the same friend again changes the name, not the number of rows
   expect((await recommend('李小四', '13712340000')).body.state).toBe(100);

@@ -7,6 +7,7 @@ import { friendsTable } from './account';
 import { liveAdd, onAir } from './live';
 import type { Kysely } from 'kysely';
 import { payActions } from './pay';
+import { exchangeActions } from './exchange';
 import { questionActions } from './questions';
 import { groupActions } from './groups';
 import type { Database } from '../store/schema';
@@ -34,6 +35,7 @@ const actions: Record<
   friends: { usage: 'friends', run: (db) => friendsTable(db) },
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
   ...payActions,
+  ...exchangeActions,
   purge: { usage: 'purge', run: (db) => purge(db) },
   'on-air': { usage: 'on-air <courseid>', run: (db, [id]) => onAir(db, positiveId(id, 'course')) },
   'live-add': {

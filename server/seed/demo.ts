@@ -6,6 +6,7 @@ import { postNotice } from '../store/notices';
 import { createUser, hasUsers, type NewUser } from '../store/users';
 import { seedCatalogue } from './catalogue';
 import { seedOpeningBalances } from './pay';
+import { seedExchange } from './exchange';
 import { seedQuestions } from './questions';
 
 export const demoUsers: NewUser[] = [
@@ -56,6 +57,7 @@ export async function seedDemo(db: Kysely<Database>): Promise<boolean> {
     for (const [title, body] of demoNotices) await postNotice(trx, title, body);
     await seedCatalogue(trx);
     await seedOpeningBalances(trx);
+    await seedExchange(trx);
     await seedQuestions(trx);
     return true;
   });
