@@ -16,6 +16,7 @@ import { courseVideos } from './0006_course_videos';
 import { liveCloud } from './0012_live_cloud';
 import { questions } from './0009_questions';
 import { groups } from './0015_groups';
+import { groupsMessageCount } from './0015_groups_message_count';
 
 const units: Record<string, MigrationUnit> = {
   '0001_accounts': accounts,
@@ -33,6 +34,7 @@ const units: Record<string, MigrationUnit> = {
   '0012_live_cloud': liveCloud,
   '0009_questions': questions,
   '0015_groups': groups,
+  '0015_groups_message_count': groupsMessageCount,
 };
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
