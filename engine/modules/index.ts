@@ -27,6 +27,6 @@ export function createSandboxModules(deps: SandboxDeps): SandboxModules {
     player: createSandboxPlayer(),
     orientation: createSandboxOrientation(),
     clipboard: createSandboxClipboard(),
-    meiqia: createSandboxMeiqia(),
+    meiqia: createSandboxMeiqia(undefined, deps.layers),
   };
 }

@@ -44,8 +44,14 @@ export function Slides(props: SlidesProps) {
   return (
     <div
       class="vl-slides"
-      style={{ position: 'relative', overflow: 'hidden', height: `${height}px`, touchAction: 'pan-y' }}
+      style={{ position: 'relative', overflow: 'hidden', height: `${height}px`, touchAction: 'pan-y', overscrollBehaviorX: 'none' }}
       onTouchStart={(e) => start(e.touches[0]?.clientX ?? 0)}
+      onTouchMove={(e) => {
+        // the slides' own sideways move, never the browser's swipe back
+        const d = drag.current;
+        const x = e.touches[0]?.clientX;
+        if (d && x !== undefined && Math.abs(x - d.x) > 8 && e.cancelable) e.preventDefault();
+      }}
       onTouchEnd={(e) => end(e.changedTouches[0]?.clientX ?? 0)}
       onMouseDown={(e) => start(e.clientX)}
       onMouseUp={(e) => end(e.clientX)}
