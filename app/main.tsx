@@ -19,6 +19,7 @@ if (mount) {
           baseUrl: webUrl({ origin: deps.origin }),
           http: deps.http,
           storage: deps.storage,
+          layers: deps.layers,
         }),
         ...browser,
       };

@@ -6,15 +6,16 @@ import { userInfo } from '../service/account';
 import { noticeGroupCount } from '../service/notice';
 import { read, replyCount } from './envelope';
 import { isSignedIn, setStorage2, userId } from './store';
-import homeIcon from '../image/home_back.svg';
-import tabHome from '../image/tab_home.svg';
-import tabHomeOn from '../image/tab_home_on.svg';
-import tabCourse from '../image/tab_course.svg';
-import tabCourseOn from '../image/tab_course_on.svg';
-import tabMessage from '../image/tab_message.svg';
-import tabMessageOn from '../image/tab_message_on.svg';
-import tabMember from '../image/tab_member.svg';
-import tabMemberOn from '../image/tab_member_on.svg';
+// the tab bar's pictures are part of the page itself, so they show even when nothing can be fetched
+import homeIcon from '../image/home_back.svg?inline';
+import tabHome from '../image/tab_home.svg?inline';
+import tabHomeOn from '../image/tab_home_on.svg?inline';
+import tabCourse from '../image/tab_course.svg?inline';
+import tabCourseOn from '../image/tab_course_on.svg?inline';
+import tabMessage from '../image/tab_message.svg?inline';
+import tabMessageOn from '../image/tab_message_on.svg?inline';
+import tabMember from '../image/tab_member.svg?inline';
+import tabMemberOn from '../image/tab_member_on.svg?inline';
 
 export const HEADER_H = 44;
 export const TABBAR_H = 50;
@@ -110,10 +111,11 @@ function setupRoot(ctx: ScreenCtx) {
             <h1 class="bar-title">{TABS[tab].title}</h1>
           </header>
         )}
-        <nav class="tabbar" style={{ height: `${TABBAR_H}px` }}>
+        <nav class="tabbar" role="tablist" style={{ height: `${TABBAR_H}px` }}>
           {TABS.map((t, i) => (
             <button
               type="button"
+              role="tab"
               key={t.label}
               class={i === tab ? 'tab tab-on' : 'tab'}
               aria-selected={i === tab}

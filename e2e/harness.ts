@@ -75,8 +75,14 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** A phone-sized page in Debian's Chromium. */
-export async function openPhone(): Promise<Phone> {
+/** The two phone sizes the flows run at. */
+export const PHONES = {
+  small: { width: 390, height: 844 },
+  large: { width: 430, height: 932 },
+} as const;
+
+/** A phone-sized page in Debian's Chromium (390×844 unless told). */
+export async function openPhone(viewport: { width: number; height: number } = PHONES.small): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
@@ -88,7 +94,7 @@ export async function openPhone(): Promise<Phone> {
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

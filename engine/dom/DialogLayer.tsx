@@ -24,7 +24,7 @@ function Box({ dialogs, item }: { dialogs: Dialogs; item: DialogItem }) {
       <div
         ref={box}
         class="eng-dialog"
-        role={item.kind === 'alert' ? 'alertdialog' : 'dialog'}
+        role="dialog"
         aria-modal="true"
         aria-labelledby={item.title ? titleId : item.text ? textId : undefined}
         aria-describedby={item.title && item.text ? textId : undefined}

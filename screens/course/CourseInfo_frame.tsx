@@ -12,6 +12,7 @@ import { geturl } from '../../app/geturl';
 import { fixedBlock } from '../../app/pagedList';
 import { courseWhere } from '../../service/courseWhere';
 import { RichText } from '../../app/RichText';
+import { Tap } from '../../app/Tap';
 import { shareContent, shareFunctions } from '../../app/share';
 import { userId } from '../../app/store';
 import './course.css';
@@ -159,7 +160,9 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_frame', (ctx) => {
           {c && (
             <>
               <div class="ci-cover">
-                <img class="ci-logo" src={geturl(ctx, text(c.logo))} alt="" onClick={viewImg} />
+                <Tap onTap={viewImg} label={text(c.coursename)}>
+                  <img class="ci-logo" src={geturl(ctx, text(c.logo))} alt="" />
+                </Tap>
                 {overlay.value && (
                   <div class="ci-trial">
                     <div>
@@ -167,9 +170,9 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_frame', (ctx) => {
                     </div>
                     <div>
                       完整观看请
-                      <a class="ci-buy-link" onClick={() => ctx.call(win, 'addOrder')}>
+                      <button type="button" class="ci-buy-link" onClick={() => ctx.call(win, 'addOrder')}>
                         立即购买
-                      </a>
+                      </button>
                     </div>
                     <button type="button" class="ci-try" onClick={playVideo}>
                       立即试听

@@ -40,7 +40,7 @@ const css = {
     border: 0,
     borderTop: '1px solid #eee',
     background: '#fff',
-    color: '#1f7ae0',
+    color: '#1a6dd4',
     fontSize: '16px',
   },
   close: {

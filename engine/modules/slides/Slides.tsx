@@ -72,6 +72,18 @@ export function Slides(props: SlidesProps) {
             data-current={i === shown ? '' : undefined}
             style={{ flex: '0 0 100%', height: '100%' }}
             onClick={() => tap(i)}
+            // a slide that opens something is a button named by its picture's text; only the shown
+            // slide can be reached, the others are out of view
+            {...(item.onTap && {
+              role: 'button',
+              tabIndex: i === shown ? 0 : -1,
+              'aria-hidden': i === shown ? undefined : 'true',
+              onKeyDown: (e: KeyboardEvent) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return;
+                e.preventDefault();
+                item.onTap?.();
+              },
+            })}
           >
             <img
               src={item.src}
