@@ -2,8 +2,12 @@
 // a tap reads again. A screen that already shows data keeps it and shows no line.
 import type { ReadonlySignal } from '@preact/signals';
 import { NETWORK_RETRY } from '../engine/core/engine';
+import type { Reply } from './envelope';
 
 export { NETWORK_RETRY };
+
+/** the read got no reply at all (no network, a time-out); a service that answered badly is another matter */
+export const gotNoReply = (reply: Reply<unknown>): boolean => !reply.ok && reply.error.statusCode === 0;
 
 export function RetryLine({ failed, retry }: { failed: ReadonlySignal<boolean>; retry: () => void }) {
   if (!failed.value) return null;

@@ -5,6 +5,7 @@ import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import type { ScreenCtx } from '../engine/types';
 import { pageRows, replyCount, type PageReply, type Reply } from './envelope';
 import { isLogin } from './gate';
+import { gotNoReply } from './RetryLine';
 
 export const NO_MORE = '没有更多数据';
 export const PULL_TEXTS = { textDown: '下拉刷新...', textUp: '松开刷新...' };
@@ -97,8 +98,8 @@ export function pagedList<Row>(ctx: ScreenCtx, opts: PagedListOptions<Row>): Pag
     inFlight -= 1;
     if (!reply.ok) {
       pageLost = true;
-      // a list already showing rows keeps them silently; an empty one offers a retry
-      failed.value = rows.value.length === 0;
+      // a list already showing rows keeps them silently; an empty one that got no reply offers a retry
+      failed.value = gotNoReply(reply) && rows.value.length === 0;
       return;
     }
     failed.value = false;
@@ -213,7 +214,7 @@ export function fixedBlock<Row>(ctx: ScreenCtx, opts: FixedBlockOptions<Row>): F
       if (progress) ctx.hideProgress();
       if (gen !== generation) return;
       if (reply.ok) rows.value = pageRows(reply.body);
-      failed.value = !reply.ok && rows.value.length === 0;
+      failed.value = gotNoReply(reply) && rows.value.length === 0;
     },
     clear() {
       generation += 1;

@@ -25,7 +25,10 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   return page.evaluate(async (tags) => {
     const w = window as unknown as {
       axe: {
-        run(ctx: unknown, opts: unknown): Promise<{
+        run(
+          ctx: unknown,
+          opts: unknown,
+        ): Promise<{
           violations: {
             id: string;
             impact: string;

@@ -22,6 +22,7 @@ export default defineScreen<{ keywords?: unknown }>('CourceSearch_frame', (ctx) 
         {list.rows.value.map((row, i) => (
           <SearchRow key={i} ctx={ctx} row={row} onTap={list.open} />
         ))}
+        {list.retryLine()}
       </div>
     ),
   };

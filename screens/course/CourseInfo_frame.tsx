@@ -13,6 +13,8 @@ import { fixedBlock } from '../../app/pagedList';
 import { courseWhere } from '../../service/courseWhere';
 import { RichText } from '../../app/RichText';
 import { Tap } from '../../app/Tap';
+import { detailRead } from '../../app/detailRead';
+import { RetryLine } from '../../app/RetryLine';
 import { shareContent, shareFunctions } from '../../app/share';
 import { userId } from '../../app/store';
 import './course.css';
@@ -60,6 +62,7 @@ function Facts({ c }: { c: CourseRow }) {
 export default defineScreen<{ id?: unknown }>('CourseInfo_frame', (ctx) => {
   const courseId = Number(ctx.params.id);
   const course = signal<CourseRow | undefined>(undefined);
+  const read = detailRead<CourseRow>(ctx, () => courseInfo(ctx, courseId));
   // one block of four, no paging; the course load's indicator is the screen's one
   const recommended = fixedBlock<CourseRow>(ctx, {
     size: 4,
@@ -78,11 +81,8 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_frame', (ctx) => {
   };
 
   async function initCourseInfo() {
-    ctx.showProgress();
-    const reply = await courseInfo(ctx, courseId);
-    ctx.hideProgress();
-    const c = reply.ok ? reply.body : undefined;
-    if (!c || typeof c !== 'object') return;
+    const c = await read.load();
+    if (!c) return;
     course.value = c;
     overlay.value = hasTrial(c);
     ctx.call(
@@ -157,6 +157,7 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_frame', (ctx) => {
       return (
         <div class="ci-frame">
           {player.value?.view()}
+          <RetryLine failed={read.failed} retry={() => void initCourseInfo()} />
           {c && (
             <>
               <div class="ci-cover">

@@ -13,6 +13,7 @@ export default defineScreen<{ classid?: unknown }>('CourseNav_frame2', (ctx) => 
         {list.rows.value.map((row, i) => (
           <CourseListRow key={i} ctx={ctx} row={row} onTap={list.open} />
         ))}
+        {list.retryLine()}
       </div>
     ),
   };

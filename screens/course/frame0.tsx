@@ -13,6 +13,7 @@ import { CardGrid, CourseCard, CourseListRow } from '../../app/courseCards';
 import { userId } from '../../app/store';
 import { isLogin } from '../../app/gate';
 import { Tap } from '../../app/Tap';
+import { RetryLine } from '../../app/RetryLine';
 import { openArticle, openCourse, openCourseClass } from '../../app/course';
 import {
   addYouhuiQ,
@@ -369,6 +370,7 @@ export default defineScreen('frame0', (ctx) => {
     view: () => (
       <div style={css.page}>
         {searchBar()}
+        <RetryLine failed={sections.failed} retry={sections.retry} />
         {slideShow()}
         {ticker()}
         <div style={{ ...css.block, ...css.classGrid }}>

@@ -120,7 +120,13 @@ function ChatPanel({ title, onClose }: { title: string; onClose: () => void }) {
         {
           type: 'button',
           onClick: onClose,
-          style: { minWidth: '44px', minHeight: '44px', border: 'none', background: 'none', fontSize: '15px' },
+          style: {
+            minWidth: '44px',
+            minHeight: '44px',
+            border: 'none',
+            background: 'none',
+            fontSize: '15px',
+          },
         },
         '关闭',
       ),

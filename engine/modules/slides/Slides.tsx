@@ -44,7 +44,13 @@ export function Slides(props: SlidesProps) {
   return (
     <div
       class="vl-slides"
-      style={{ position: 'relative', overflow: 'hidden', height: `${height}px`, touchAction: 'pan-y', overscrollBehaviorX: 'none' }}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        height: `${height}px`,
+        touchAction: 'pan-y',
+        overscrollBehaviorX: 'none',
+      }}
       onTouchStart={(e) => start(e.touches[0]?.clientX ?? 0)}
       onTouchMove={(e) => {
         // the slides' own sideways move, never the browser's swipe back
