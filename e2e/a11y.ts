@@ -66,20 +66,24 @@ export async function smallTargets(page: Page): Promise<string[]> {
       const cy = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
       const hit = document.elementFromPoint(cx, cy);
       if (!hit || !(el === hit || el.contains(hit))) continue;
-      // a control clipped by a scrolling row counts by the part a finger can reach
+      // a control clipped by a box that cannot scroll counts by the part a finger can reach (one a
+      // scrolling list cuts at its edge is reached by scrolling)
+      // a strip that shows several lines at once may declare the guidelines' own minimum of 24 px;
+      // its lines move, so one cut at its edge now is whole a moment later
+      const strip = el.closest<HTMLElement>('[data-target-min]');
+      const least = Math.max(24, Math.min(min, Number(strip?.dataset.targetMin ?? min)));
       let w = r.width;
       let h = r.height;
-      for (let p = el.parentElement; p; p = p.parentElement) {
+      const clips = (o: string) => o === 'hidden' || o === 'clip';
+      for (let p = strip ? null : el.parentElement; p; p = p.parentElement) {
         const s = getComputedStyle(p);
-        if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
+        if (/(auto|scroll)/.test(s.overflowX + s.overflowY)) break;
+        if (clips(s.overflowX) || clips(s.overflowY)) {
           const pr = p.getBoundingClientRect();
           w = Math.min(w, Math.min(r.right, pr.right) - Math.max(r.left, pr.left));
           h = Math.min(h, Math.min(r.bottom, pr.bottom) - Math.max(r.top, pr.top));
         }
       }
-      // a strip that shows several lines at once may declare the guidelines' own minimum of 24 px
-      const declared = Number(el.closest<HTMLElement>('[data-target-min]')?.dataset.targetMin ?? min);
-      const least = Math.max(24, Math.min(min, declared));
       if (w + 0.5 < least || h + 0.5 < least) {
         const name = (el.getAttribute('aria-label') ?? el.textContent ?? el.getAttribute('placeholder') ?? '')
           .trim()
