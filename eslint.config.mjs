@@ -36,10 +36,20 @@ export default tseslint.config(
       },
     ],
   ),
-  // service/ holds the command contracts; it knows neither screens nor the server
+  // service/ holds the command contracts, the envelope and the client's senders: below app/ and screens/
   layer(
     ['service/**'],
-    [{ group: ['**/screens/**', '**/server/**'], message: 'service/ knows no screen or server' }],
+    [
+      {
+        group: ['**/screens/**', '**/server/**', '**/app/**'],
+        message: 'service/ knows no screen, no app/ piece and no server',
+      },
+    ],
+  ),
+  // the contract is shared by the client and the service, so it depends on nothing else of the house
+  layer(
+    ['service/contract/**'],
+    [{ group: ['../*', '../**'], message: 'service/contract/ imports only itself' }],
   ),
   // app/ is shared by screens and never reaches into one
   layer(
@@ -63,10 +73,15 @@ export default tseslint.config(
       { group: ['**/server/**'], message: 'screens never import the server' },
     ],
   ),
-  // the service never imports the client
+  // the service never imports the client, except the contract both sides build on
   layer(
     ['server/**'],
-    [{ group: ['**/screens/**', '**/app/**', '**/engine/**'], message: 'server/ never imports the client' }],
+    [
+      {
+        group: ['**/screens/**', '**/app/**', '**/engine/**', '**/service/*', '!**/service/contract'],
+        message: 'server/ imports nothing of the client but service/contract/',
+      },
+    ],
   ),
   {
     files: ['screens/**', 'app/**'],

@@ -3,7 +3,7 @@ import { signal } from '@preact/signals';
 import { afterEach, describe, expect, test } from 'vitest';
 import { bootApp, screensOf, type HarnessApp } from '../engine/testing';
 import { defineScreen } from '../engine/types';
-import { send } from './envelope';
+import { post as send } from '../service/envelope';
 import { CodeButton, codeButton } from './CodeButton';
 
 let app: HarnessApp | undefined;

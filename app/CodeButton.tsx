@@ -2,7 +2,7 @@
 // command and runs the 60-second resend cooldown, which belongs to the screen instance.
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import type { ScreenCtx } from '../engine/types';
-import { submit, type Reply, type ResultReply } from './envelope';
+import { submit, type Reply, type ResultReply } from '../service/envelope';
 import { BAD_MOBILE, isMobile } from './mobile';
 
 export const CODE_LABEL = '获取验证码';

@@ -2,7 +2,7 @@
 // a tap reads again. A screen that already shows data keeps it and shows no line.
 import type { ReadonlySignal } from '@preact/signals';
 import { NETWORK_RETRY } from '../engine/core/engine';
-import type { Reply } from './envelope';
+import type { Reply } from '../service/envelope';
 
 export { NETWORK_RETRY };
 

@@ -1,7 +1,8 @@
 // The share panel: one row of five share choices over the dimmed window, with a cancel button.
 // A choice runs the matching function in the sharing screen and the panel closes itself.
 import type { CSSProperties, JSX } from 'preact';
-import { defineScreen } from '../engine/types';
+import type { ScreenCtx } from '../engine/types';
+import { defineScreen, type AppCtx } from './screen';
 import { shareItems, SHARE_PANEL, type SharePanelParams } from './share';
 
 const iconColour: Record<string, string> = {
@@ -88,7 +89,7 @@ function Icon({ label }: { label: string }) {
   );
 }
 
-export default defineScreen<SharePanelParams>(SHARE_PANEL, (ctx) => {
+export default defineScreen(SHARE_PANEL, (ctx: AppCtx<SharePanelParams>) => {
   const target = { win: ctx.params.targetWin, frame: ctx.params.targetFrame };
   const close = () => ctx.closeFrame();
   const cancel = () => {
@@ -96,10 +97,12 @@ export default defineScreen<SharePanelParams>(SHARE_PANEL, (ctx) => {
     ctx.hideProgress();
     close();
   };
+  // share() and share2() open the panel only for screens that offer its choices, so the call runs one of them
+  const call = ctx.call as ScreenCtx['call'];
   const choose = (fn: string, arg: number | undefined) => {
     close();
-    if (arg === undefined) ctx.call(target, fn);
-    else ctx.call(target, fn, arg);
+    if (arg === undefined) call(target, fn);
+    else call(target, fn, arg);
   };
   ctx.onBack(cancel);
 

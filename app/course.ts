@@ -3,7 +3,7 @@
 // paused-live list kept for the live publisher.
 import type { ScreenCtx } from '../engine/types';
 import { courseInfo, courseOrderById, viewtoGivePoints, type CourseRecord } from '../service/course';
-import { isSuccess } from './envelope';
+import { isSuccess } from '../service/envelope';
 import { stored, userId } from './store';
 import { decideAccess, type AccessCourse, type CourseWindow } from './courseAccess';
 import { getCoursePause, removeCoursePause, setCoursePause } from './coursePause';

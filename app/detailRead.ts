@@ -3,7 +3,7 @@
 // retry line, whose tap calls load again). A reply that is no record changes nothing.
 import { signal, type ReadonlySignal } from '@preact/signals';
 import type { ScreenCtx } from '../engine/types';
-import type { Reply } from './envelope';
+import type { Reply } from '../service/envelope';
 import { gotNoReply } from './RetryLine';
 
 export interface DetailRead<T> {

@@ -4,7 +4,7 @@ import { signal } from '@preact/signals';
 import { defineScreen, type ScreenCtx } from '../engine/types';
 import { bootApp, screensOf, type HarnessApp } from '../engine/testing';
 import type { SentRequest } from '../engine/testing';
-import { send, type PageReply } from './envelope';
+import { post as send, type PageReply } from '../service/envelope';
 import { ListView } from './ListView';
 import { fixedBlock, fixedSections, pagedList, type ListVariant, type PagedList } from './pagedList';
 

@@ -3,7 +3,7 @@
 // to page 1. Screens give only their page size, command, filter and rows; variants cover the rest.
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import type { ScreenCtx } from '../engine/types';
-import { pageRows, replyCount, type PageReply, type Reply } from './envelope';
+import { pageRows, replyCount, type PageReply, type Reply } from '../service/envelope';
 import { isLogin } from './gate';
 import { gotNoReply } from './RetryLine';
 

@@ -1,10 +1,11 @@
 // The main window: header, the frame group of the four tab frames, and the tab bar with the unread
 // badge. It keeps the stored user record fresh and switches tabs for the other screens.
 import { signal } from '@preact/signals';
-import { defineScreen, type Rect, type ScreenCtx } from '../engine/types';
+import { type Rect } from '../engine/types';
+import { defineScreen, type AppCtx } from './screen';
 import { userInfo } from '../service/account';
 import { noticeGroupCount } from '../service/notice';
-import { read, replyCount } from './envelope';
+import { read, replyCount } from '../service/envelope';
 import { isSignedIn, setStorage2, userId } from './store';
 // the tab bar's pictures are part of the page itself, so they show even when nothing can be fetched
 import homeIcon from '../image/home_back.svg?inline';
@@ -37,9 +38,9 @@ const groupRect = (tab: number): Rect => ({
   marginBottom: TABBAR_H,
 });
 
-const MEMBER = { win: 'root', frame: 'frame3' };
+const MEMBER = { win: 'root', frame: 'frame3' } as const;
 
-function setupRoot(ctx: ScreenCtx) {
+function setupRoot(ctx: AppCtx) {
   const selected = signal(0);
   const badge = signal('0');
   const badgeShown = signal(true);

@@ -3,15 +3,7 @@ import type { ScreenCtx } from '../engine/types';
 
 const env = (name: string): string => ((import.meta.env[name] as string | undefined) ?? '').trim();
 
-/** The service base address: an absolute address that always ends with "/". */
-export function resolveWebUrl(configured: string | undefined, origin: string): string {
-  const base = configured?.trim() || origin;
-  return base.endsWith('/') ? base : `${base}/`;
-}
-
-/** The service base address: VITE_WEB_URL, or else the origin that served the page. */
-export const webUrl = (ctx: Pick<ScreenCtx, 'origin'>): string =>
-  resolveWebUrl(env('VITE_WEB_URL'), ctx.origin);
+export { resolveWebUrl, webUrl } from '../service/address';
 
 /** The support telephone shown on the sign-in screen. */
 export const supportTel = (): string => env('VITE_SUPPORT_TEL') || '400-820-8820';

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { SharingScreen } from './calls';
 import { afterEach, describe, expect, test } from 'vitest';
 import { bootApp, screensOf, type HarnessApp } from '../engine/testing';
 import { defineScreen, type ScreenRegistry } from '../engine/types';
@@ -53,10 +54,10 @@ describe('share content', () => {
   });
 });
 
-// A sharing window (as the players are) and a window with a sharing frame (as the detail screens are).
+// A sharing window (as the players will be; not declared yet) and a window with a sharing frame (as the detail screens are).
 const sharingWin = defineScreen('videoPlay_win', (ctx) => ({
   functions: shareFunctions(ctx, () => shareContent(ctx, 'course', course)),
-  view: () => <button onClick={() => share2(ctx, 'videoPlay_win')}>一键分享</button>,
+  view: () => <button onClick={() => share2(ctx, 'videoPlay_win' as SharingScreen)}>一键分享</button>,
 }));
 const hostWin = defineScreen('CourseInfo_win', (ctx) => ({
   start: () => ctx.openFrame('CourseInfo_frame', {}, { rect: { x: 0, y: 0, w: 'auto', h: 'auto' } }),

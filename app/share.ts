@@ -1,6 +1,7 @@
 // Sharing: the share panel, the content built from a loaded record, and the three share operations
 // (WeChat web page, QQ news item, link to the clipboard) with the toasts that tell their outcome.
-import type { ScreenCtx, Target } from '../engine/types';
+import type { ScreenCtx } from '../engine/types';
+import type { SharingScreen } from './calls';
 import { webUrl } from './settings';
 import { geturl } from './geturl';
 import { getContent } from './format';
@@ -61,23 +62,23 @@ export const shareItems = [
 export interface SharePanelParams extends Record<string, unknown> {
   /** where the chosen function runs */
   targetWin: string;
-  targetFrame?: string;
+  targetFrame?: SharingScreen;
 }
 
 const fullWindow = { x: 0, y: 0, w: 'auto', h: 'auto' } as const;
 
-function openPanel(ctx: ScreenCtx, target: Target) {
+function openPanel(ctx: ScreenCtx, target: { win: string; frame?: SharingScreen }) {
   const params: SharePanelParams = { targetWin: target.win, targetFrame: target.frame };
   ctx.openFrame(SHARE_PANEL, params, { rect: fullWindow });
 }
 
 /** Opens the share panel; a choice runs its function in the frame of that name in the current window. */
-export function share(ctx: ScreenCtx, frameName: string): void {
+export function share(ctx: ScreenCtx, frameName: SharingScreen): void {
   openPanel(ctx, { win: ctx.winName, frame: frameName });
 }
 
 /** Opens the share panel; a choice runs its function in the window of that name. */
-export function share2(ctx: ScreenCtx, winName: string): void {
+export function share2(ctx: ScreenCtx, winName: SharingScreen): void {
   openPanel(ctx, { win: winName });
 }
 

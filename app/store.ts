@@ -1,6 +1,7 @@
 // The local store: the signed-in user's record under keys of the same names (`id` as `userid`),
 // the session token, and the paused-live list, over the engine's key–value storage.
 import type { ScreenCtx } from '../engine/types';
+import { TOKEN_KEY } from '../service/envelope';
 
 type HasStorage = Pick<ScreenCtx, 'storage'>;
 
@@ -35,8 +36,7 @@ export const USER_KEYS = [
 
 export type UserKey = (typeof USER_KEYS)[number];
 
-/** The session token of the signed-in user, sent with every command. */
-export const TOKEN_KEY = 'token';
+export { TOKEN_KEY };
 
 /** What `paypassword` holds when a pay password is set; the password itself is never kept. */
 export const PAYPASSWORD_SET = '1';

@@ -49,6 +49,14 @@ function random(seed: number) {
   };
 }
 
+export interface Filled {
+  seconds: number;
+  navIds: number[];
+  liveId: number;
+  /** the class of most generated courses' leaf 数学名师课 */
+  leafId: number;
+}
+
 interface Leaf {
   id: number;
   parentid: number;
@@ -57,10 +65,7 @@ interface Leaf {
 }
 
 /** Migrates and seeds a fresh store, then adds `count` generated courses in one transaction. */
-export async function fillCatalogue(
-  dir: string,
-  count: number,
-): Promise<{ seconds: number; navIds: number[]; liveId: number }> {
+export async function fillCatalogue(dir: string, count: number): Promise<Filled> {
   const started = Date.now();
   const settings = loadSettings({ DATA_DIR: dir, DATABASE_URL: '' });
   const store = openStore(settings);
@@ -149,12 +154,15 @@ export async function fillCatalogue(
   const liveId = (
     raw.prepare("select id from course_classes where classname = '名师直播'").get() as { id: number }
   ).id;
+  const leafId = (
+    raw.prepare("select id from course_classes where classname = '数学名师课'").get() as { id: number }
+  ).id;
   raw.pragma('wal_checkpoint(TRUNCATE)');
   raw.close();
-  return { seconds: (Date.now() - started) / 1000, navIds, liveId };
+  return { seconds: (Date.now() - started) / 1000, navIds, liveId, leafId };
 }
 
-function targets(url: string, navIds: number[], liveId: number): LoadTarget[] {
+function targets(url: string, filled: Filled): LoadTarget[] {
   const endpoint = `${url}Ashx/AppService.ashx?com=CoursePage`;
   const page = (label: string, size: number, strWhere: string): LoadTarget => ({
     label,
@@ -165,18 +173,26 @@ function targets(url: string, navIds: number[], liveId: number): LoadTarget[] {
     const like = `'%${typed.replaceAll("'", "''")}%'`;
     return `salestate =0 and (coursename like ${like} or forpeople like ${like} or classname like ${like})`;
   };
+  const tree = (x: number, parent = 'parentid') =>
+    `(courseclassid =${x} or ${parent} =${x} or parentid2 =${x})`;
+  const { liveId, leafId, navIds } = filled;
   return [
     page('home: slides', 3, 'salestate =0 and kchead =1'),
+    page('home: section 热门视频', 4, "salestate =0 and kctag ='热门视频'"),
     page('home: section 为你推荐', 5, "salestate =0 and kctag ='为你推荐'"),
-    page(
-      'nav: 名师直播 class tree',
-      10,
-      `salestate =0 and (courseclassid =${liveId} or parentid =${liveId} or parentid2 =${liveId})`,
-    ),
+    page('home: section 最热推荐', 4, "salestate =0 and kctag ='最热推荐'"),
+    page('start-up reminder', 1, `parentid2 =${liveId} and isremind =1`),
+    page('nav: one class', 10, `salestate =0 and courseclassid =${leafId}`),
+    page('nav: 名师直播 slides', 3, `salestate =0 and kchead =1 and ${tree(liveId)}`),
+    page('nav: 名师直播 class tree', 10, `salestate =0 and ${tree(liveId)}`),
+    page('nav: 名师直播 by parentid1', 5, `salestate =0 and ${tree(liveId, 'parentid1')}`),
     page('nav: every navigation class', 10, `salestate =0 and parentid2 in (${navIds.join(',')})`),
-    page('search: 物理冲刺 (index)', 5, search('物理冲刺')),
-    page('search: 第4242期 (index, rare)', 5, search('第4242期')),
-    page('search: 钢琴 (two characters, side index)', 5, search('钢琴')),
+    page('search: empty (every course on sale)', 5, search('')),
+    page('search: 物理冲刺 (1%)', 5, search('物理冲刺')),
+    page('search: 第4242期 (rare)', 5, search('第4242期')),
+    page('search: 钢琴 (two characters, 7%)', 5, search('钢琴')),
+    page('search: 课 (one character)', 5, search('课')),
+    page('search: 训练营 (three characters, 25%)', 5, search('训练营')),
   ];
 }
 
@@ -208,11 +224,20 @@ export async function benchCourses(say: (line?: string) => void, seconds: number
             );
             bareBy.set(connections, b);
             rows.push(b);
-            for (const t of targets(service.url, filled.navIds, filled.liveId)) {
-              const figure = await load(t, connections, seconds);
+            for (const t of targets(service.url, filled)) {
+              // one reply first: the figure is of a real answer, and its count is shown beside it
+              const reply = (await fetch(t.url, {
+                method: 'POST',
+                headers: { 'content-type': 'application/x-www-form-urlencoded' },
+                body: t.body,
+              }).then((r) => r.json())) as { count?: number; rows?: unknown[]; msg?: string };
+              if (!Array.isArray(reply.rows)) throw new Error(`${t.label}: ${JSON.stringify(reply)}`);
+              const figure = {
+                ...(await load(t, connections, seconds)),
+                label: `${t.label}: count ${reply.count}`,
+              };
               rows.push(figure);
-              if (connections === 10)
-                growth.set(t.label, [...(growth.get(t.label) ?? []), { ...figure, rps: figure.rps }]);
+              if (connections === 10) growth.set(t.label, [...(growth.get(t.label) ?? []), figure]);
             }
           }
           say(loadTable(rows, bareBy));
@@ -229,12 +254,14 @@ export async function benchCourses(say: (line?: string) => void, seconds: number
   }
   say('### Growth at 10 connections');
   say();
-  say(`| target | ${sizes.map((n) => `${n.toLocaleString('en')}: req/s, p99 ms`).join(' | ')} | 10k → 1M |`);
+  say(
+    `| target | ${sizes.map((n) => `${n.toLocaleString('en')}: req/s, p99 ms`).join(' | ')} | largest / smallest |`,
+  );
   say(`|---|${sizes.map(() => '---').join('|')}|---|`);
   for (const [label, figures] of growth) {
     const first = figures[0]?.rps ?? 0;
     const last = figures[figures.length - 1]?.rps ?? 0;
-    const ratio = last > 0 ? `${(first / last).toFixed(1)}× slower` : '—';
+    const ratio = first > 0 ? `${Math.round((100 * last) / first)}%` : '—';
     say(`| ${label} | ${figures.map((f) => `${f.rps}, ${f.p99}`).join(' | ')} | ${ratio} |`);
   }
   say();

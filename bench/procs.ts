@@ -58,6 +58,7 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
     SANDBOX: '1',
     DATA_DIR: dataDir,
     LOG_LEVEL: 'warn',
+    WORKERS: '1',
     ...extraEnv,
   });
   return {

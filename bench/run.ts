@@ -8,6 +8,7 @@ import { load, loadTable, type LoadFigure } from './load';
 import { root, startBare, startService } from './procs';
 import { signIn } from './signin';
 import { benchCourses } from './courses';
+import { benchStall, benchWorkers } from './workers';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const out: string[] = [
@@ -98,6 +99,8 @@ async function catalogue() {
 const only = process.argv[2];
 if (!only || only === 'client') await client();
 if (!only || only === 'service') await service();
+if (!only || only === 'workers') await benchWorkers(say, seconds).then(() => say());
+if (!only || only === 'stall') await benchStall(say, seconds).then(() => say());
 if (!only || only === 'catalogue') await catalogue();
 writeFileSync(join(root, 'bench', 'results.md'), out.join('\n') + '\n');
 console.log('\nwritten to bench/results.md');

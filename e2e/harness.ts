@@ -34,6 +34,7 @@ export async function startService(): Promise<RunningService> {
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     SANDBOX: '1',
+    WORKERS: process.env.WORKERS ?? '1',
   };
   delete env.DATABASE_URL;
   const child: ChildProcess = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {

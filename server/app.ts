@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { commandTable } from './commands/index';
 import { registerCommandRoute } from './http/commandRoute';
 import { registerErrorReplies } from './http/errors';
+import { registerSecurityHeaders } from './http/headers';
 import { registerSeedMedia } from './http/media';
 import { registerShareRoutes } from './http/share';
 import { registerStaticFiles } from './http/static';
@@ -34,6 +35,7 @@ export async function buildApp(
   const services = options.services ?? createServices(settings, store, { log: (line) => app.log.info(line) });
 
   registerErrorReplies(app, settings.maxUploadBytes);
+  await registerSecurityHeaders(app, settings);
   // Bodies are forms (URL-encoded or multipart) only, as the phone sends them.
   app.removeAllContentTypeParsers();
   if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
@@ -43,7 +45,7 @@ export async function buildApp(
   });
 
   registerCommandRoute(app, store, services, commandTable());
-  registerShareRoutes(app, store);
+  registerShareRoutes(app, store, settings.publicUrl);
   await registerSeedMedia(app);
   if (settings.sandbox) registerSandboxRoutes(app, store);
   await registerStaticFiles(app, settings);

@@ -1,4 +1,6 @@
 // Every setting of the service, read once from the environment. Provider secrets live here and nowhere else.
+import { randomBytes } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const repoRoot = resolve(import.meta.dirname, '..');
@@ -44,7 +46,22 @@ export interface Settings {
   qqApiBase: string;
   /** VIEW_POINTS, default 5: points for watching a course, once per course and day */
   viewPoints: number;
+  /** PUBLIC_URL, default http://HOST:PORT: the address users reach the service at, for absolute links */
+  publicUrl: string;
+  /** VIDEO_SIGNING_SECRET (at least 32 characters): signs the addresses of protected lesson videos */
+  videoSigningSecret: string;
+  /** VIDEO_URL_SECONDS, default 7200: how long a signed video address plays */
+  videoUrlSeconds: number;
+  /** STATEMENT_TIMEOUT_MS, default 1000: the longest a filtered list statement may run; 0: no limit */
+  statementTimeoutMs: number;
+  /** WORKERS, default the number of cores up to 8: service processes sharing the port */
+  workers: number;
+  /** PURGE_MINUTES, default 60: how often expired sessions and texted codes are deleted; 0 never */
+  purgeMinutes: number;
 }
+
+/** A setting that cannot be used; the service does not start with it. */
+export class SettingError extends Error {}
 
 type Env = Record<string, string | undefined>;
 
@@ -53,24 +70,54 @@ function int(env: Env, name: string, fallback: number): number {
   if (!raw) return fallback;
   const value = Number(raw);
   if (!Number.isSafeInteger(value) || value < 0)
-    throw new Error(`The setting ${name} must be a whole number, not "${raw}"`);
+    throw new SettingError(`The setting ${name} must be a whole number, not "${raw}"`);
   return value;
 }
 
 const text = (env: Env, name: string, fallback = '') => env[name]?.trim() || fallback;
+// A switch is on or off and nothing else: "off" or "no" must not quietly mean on.
 const flag = (env: Env, name: string, fallback: boolean) => {
   const raw = env[name]?.trim();
-  return raw ? raw !== '0' && raw.toLowerCase() !== 'false' : fallback;
+  if (!raw) return fallback;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  throw new SettingError(`The setting ${name} must be 1, 0, true or false, not "${raw}"`);
 };
 
+function publicUrl(env: Env, host: string, port: number): string {
+  const raw = text(env, 'PUBLIC_URL');
+  if (!raw) return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingError(`The setting PUBLIC_URL must be an http or https address, not "${raw}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username)
+    throw new SettingError(`The setting PUBLIC_URL must be an http or https address, not "${raw}"`);
+  return url.href.replace(/\/+$/, '');
+}
+
+function signingSecret(env: Env, sandbox: boolean): string {
+  const raw = text(env, 'VIDEO_SIGNING_SECRET');
+  if (raw && raw.length < 32)
+    throw new SettingError('The setting VIDEO_SIGNING_SECRET must be at least 32 characters long');
+  // The demo signs with a secret of its own start; a real service names one (see missingProviderSettings).
+  return raw || (sandbox ? randomBytes(32).toString('base64url') : '');
+}
+
+/** Reads the settings; a setting that cannot be used throws a SettingError naming it. */
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = resolve(text(env, 'DATA_DIR', './data'));
+  const port = int(env, 'PORT', 8080);
+  const host = text(env, 'HOST', '127.0.0.1');
+  const sandbox = flag(env, 'SANDBOX', true);
   return {
-    port: int(env, 'PORT', 8080),
-    host: text(env, 'HOST', '127.0.0.1'),
+    port,
+    host,
     dataDir,
     databaseUrl: text(env, 'DATABASE_URL'),
-    sandbox: flag(env, 'SANDBOX', true),
+    sandbox,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     corsOrigins: text(env, 'CORS_ORIGINS')
       .split(',')
@@ -91,12 +138,19 @@ export function loadSettings(env: Env = process.env): Settings {
     qqAppId: text(env, 'QQ_APP_ID'),
     qqApiBase: text(env, 'QQ_API_BASE', 'https://graph.qq.com'),
     viewPoints: int(env, 'VIEW_POINTS', 5),
+    publicUrl: publicUrl(env, host, port),
+    videoSigningSecret: signingSecret(env, sandbox),
+    videoUrlSeconds: Math.max(60, int(env, 'VIDEO_URL_SECONDS', 7200)),
+    statementTimeoutMs: int(env, 'STATEMENT_TIMEOUT_MS', 1000),
+    workers: Math.max(1, int(env, 'WORKERS', Math.min(8, availableParallelism()))),
+    purgeMinutes: int(env, 'PURGE_MINUTES', 60),
   };
 }
 
-/** The provider settings the real (non-sandbox) service cannot start without. */
+/** The settings the real (non-sandbox) service cannot start without. */
 export function missingProviderSettings(s: Settings): string[] {
   const needed: [string, string][] = [
+    ['VIDEO_SIGNING_SECRET', s.videoSigningSecret],
     ['SMS_API_URL', s.smsApiUrl],
     ['SMS_API_KEY', s.smsApiKey],
     ['WECHAT_APP_ID', s.wechatAppId],

@@ -1,7 +1,7 @@
 // The list filters (`strWhere`) the catalogue screens send, composed in one place so every screen
 // sends the same text: comparisons written "column =value" and joined with blanks, numbers in
 // decimal digits, texts single-quoted with every inner quote doubled.
-import { num, text } from '../app/filter';
+import { num, quoted as text } from './contract/filter';
 
 /** An id from the store, the open parameters or a reply. */
 type Id = number | string;

@@ -1,11 +1,12 @@
 // Boots the real engine in happy-dom with a fake clock, in-memory storage and a scripted or in-process service.
-import { bootEngine } from '../boot';
+import { bootEngine, type ModuleDeps } from '../boot';
 import type { Engine } from '../core/engine';
 import { MemoryHistory } from '../core/history';
 import { FrameHost, GroupHost, type ScreenHost } from '../core/hosts';
 import { REACH_BOTTOM_EVENT } from '../dom/gestures';
 import { type SandboxModules, createSandboxModules } from '../modules';
 import { memoryStorage } from '../storage';
+import type { Modules } from '../types';
 import { TransportFailure, type Transport } from '../wire';
 import type { BootOptions, Dialog, SentRequest, TestApp } from './api';
 import { findByText, findField, isShown, readableText } from './dom';
@@ -20,6 +21,8 @@ const SETTLE_LIMIT_MS = 3000;
 export interface HarnessOptions extends BootOptions {
   /** scripts the sandbox SDKs before the first screen opens (for example setInstalled(false)) */
   prepare?: (sandbox: SandboxModules) => void;
+  /** binds modules the way the app itself does, over the harness's network and storage */
+  bind?: (deps: ModuleDeps) => Partial<Modules>;
 }
 
 export interface HarnessApp extends TestApp {
@@ -81,7 +84,7 @@ export async function bootApp(opts: HarnessOptions): Promise<HarnessApp> {
       const sandbox = createSandboxModules({ ...deps, baseUrl: deps.origin });
       live.sandbox = sandbox;
       opts.prepare?.(sandbox);
-      return { ...sandbox, ...opts.modules };
+      return { ...sandbox, ...opts.bind?.(deps), ...opts.modules };
     },
     clock,
     transport,

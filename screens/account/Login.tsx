@@ -1,6 +1,6 @@
 // The sign-in window: a mobile number and a texted code, or WeChat, or QQ.
 import { signal } from '@preact/signals';
-import { defineScreen, type ScreenCtx } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import {
   loginCode,
   phoneLogin,
@@ -9,7 +9,7 @@ import {
   type SignInReply,
 } from '../../service/account';
 import { CodeButton, codeButton } from '../../app/CodeButton';
-import { submit, type Reply } from '../../app/envelope';
+import { submit, type Reply } from '../../service/envelope';
 import { BAD_MOBILE, isMobile } from '../../app/mobile';
 import { openNewWin } from '../../app/gate';
 import { supportTel } from '../../app/settings';
@@ -18,7 +18,7 @@ import logo from '../../image/logo.svg';
 
 const SIGN_IN_FAILED = '登录失败：';
 
-function setupLogin(ctx: ScreenCtx) {
+function setupLogin(ctx: AppCtx) {
   const telephone = signal('');
   const checkcode = signal('');
   const hasWeChat = signal(false);

@@ -1,8 +1,8 @@
 // The role choice after a first sign-in, over the whole sign-in window; it offers no way back.
 import { signal } from '@preact/signals';
-import { defineScreen, type ScreenCtx } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { userUpdate } from '../../service/account';
-import { submit } from '../../app/envelope';
+import { submit } from '../../service/envelope';
 import { storeKeys, userId } from '../../app/store';
 import { backToMember } from '../../app/signIn';
 
@@ -11,7 +11,7 @@ const ROLES = [
   { roleid: 1, label: '我是老师' },
 ] as const;
 
-function setupRole(ctx: ScreenCtx) {
+function setupRole(ctx: AppCtx) {
   const role = signal<0 | 1>(0);
 
   async function confirm() {

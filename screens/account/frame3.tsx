@@ -1,7 +1,7 @@
 // The member centre tab: a summary of the signed-in user from the local store, and the rows that
 // lead to the user's own screens. It sends no command; freshUser redraws it from the store.
 import { signal } from '@preact/signals';
-import { defineScreen, type ScreenCtx } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { geturl } from '../../app/geturl';
 import { openNewWin } from '../../app/gate';
 import { Tap } from '../../app/Tap';
@@ -25,7 +25,7 @@ const LIST_ROWS: Row[] = [
   { label: '你问我答', win: 'MyAskAnswer_win' },
 ];
 
-function setupMember(ctx: ScreenCtx) {
+function setupMember(ctx: AppCtx) {
   const avatar = signal(geturl(ctx, ''));
   const title = signal('昵称');
   const gradeLine = signal('等级');

@@ -1,6 +1,6 @@
 // One news or advert article: title, date, views, the source label and the body as formatted text.
 import type { CSSProperties } from 'preact';
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { format5 } from '../../app/format';
 import { RichText } from '../../app/RichText';
 import { shareContent, shareFunctions } from '../../app/share';
@@ -22,7 +22,7 @@ const css = {
   body: { fontSize: '15px', lineHeight: 1.7, color: '#333', overflowWrap: 'anywhere' },
 } satisfies Record<string, CSSProperties>;
 
-export default defineScreen<{ articleid?: number }>('Article_frame', (ctx) => {
+export default defineScreen('Article_frame', (ctx: AppCtx<{ articleid?: number }>) => {
   const read = detailRead<Partial<ArticleRecord>>(ctx, () => articleInfo(ctx, Number(ctx.params.articleid)));
   const article = read.record;
   const initPage = () => read.load();

@@ -1,10 +1,10 @@
 // The article window: a header with back, the title "新闻详情" and the share icon at its right; the
 // article itself is the frame below it.
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { share } from '../../app/share';
 import { HEADER_H, ShareIcon, WinHeader } from '../../app/courseCards';
 
-export default defineScreen<{ articleid?: number }>('Article_win', (ctx) => ({
+export default defineScreen('Article_win', (ctx: AppCtx<{ articleid?: number }>) => ({
   start: () =>
     ctx.openFrame(
       'Article_frame',

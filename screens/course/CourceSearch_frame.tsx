@@ -1,11 +1,11 @@
 // The search results: courses on sale whose name, audience or class name contains the search text,
 // five a page. The window starts further searches through Search, which replaces the list.
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { courseWhere } from '../../service/courseWhere';
 import { coursePageList } from '../../app/courseList';
 import { SearchRow } from '../../app/courseCards';
 
-export default defineScreen<{ keywords?: unknown }>('CourceSearch_frame', (ctx) => {
+export default defineScreen('CourceSearch_frame', (ctx: AppCtx<{ keywords?: unknown }>) => {
   let words = ctx.params.keywords == null ? '' : String(ctx.params.keywords);
   const list = coursePageList(ctx, 5, () => courseWhere.search(words));
 

@@ -1,14 +1,14 @@
 // The search window: header, a search bar like the home tab's, and the results frame below. Further
 // searches from the bar go to the frame (Search), which replaces its list.
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { HEADER_H, WinHeader } from '../../app/courseCards';
 import './course.css';
 
 const BAR_H = 44;
 const FRAME = 'CourceSearch_frame';
 
-export default defineScreen<{ keywords?: unknown }>('CourceSearch_win', (ctx) => {
+export default defineScreen('CourceSearch_win', (ctx: AppCtx<{ keywords?: unknown }>) => {
   const initial = ctx.params.keywords == null ? '' : String(ctx.params.keywords);
   const keywords = signal(initial);
   /** the bar's button slides into view when the field is tapped, and out again on "取消" */

@@ -2,7 +2,7 @@
 // sections and the recommended courses. It hands the course values to its window, plays the trial
 // video over the top of the window, and offers the share functions for the share panel.
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import type { PlayerHandle } from '../../engine/modules/player';
 import { courseInfo, coursePage } from '../../service/course';
 import { zsPoints } from '../../app/course';
@@ -59,7 +59,7 @@ function Facts({ c }: { c: CourseRow }) {
   );
 }
 
-export default defineScreen<{ id?: unknown }>('CourseInfo_frame', (ctx) => {
+export default defineScreen('CourseInfo_frame', (ctx: AppCtx<{ id?: unknown }>) => {
   const courseId = Number(ctx.params.id);
   const course = signal<CourseRow | undefined>(undefined);
   const read = detailRead<CourseRow>(ctx, () => courseInfo(ctx, courseId));
@@ -72,7 +72,7 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_frame', (ctx) => {
   });
   const overlay = signal(false);
   const player = signal<PlayerHandle | undefined>(undefined);
-  const win = { win: ctx.winName };
+  const win = { win: 'CourseInfo_win' } as const;
 
   const loginFirst = (): boolean => {
     if (userId(ctx)) return false;
@@ -85,17 +85,15 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_frame', (ctx) => {
     if (!c) return;
     course.value = c;
     overlay.value = hasTrial(c);
-    ctx.call(
-      win,
-      'setCourseData',
-      c.price,
-      c.gradeid,
-      c.kctype,
-      c.playstate,
-      c.isyuyue,
-      text(c.playtime),
-      courseId,
-    );
+    ctx.call(win, 'setCourseData', {
+      courseid: courseId,
+      price: c.price,
+      gradeid: c.gradeid,
+      kctype: c.kctype,
+      playstate: c.playstate,
+      isyuyue: c.isyuyue,
+      playtime: text(c.playtime),
+    });
   }
 
   const leaveFullscreen = (p: PlayerHandle) => {

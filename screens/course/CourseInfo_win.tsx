@@ -1,10 +1,11 @@
 // The course detail window: header, the detail frame between header and footer, and the footer with
 // sharing, the customer-service chat and the buy button. It keeps the course values it needs to buy
 // or book, as the frame hands them over (setCourseData).
+import type { CourseBuyValues } from '../../app/calls';
 import { signal } from '@preact/signals';
-import { defineScreen, type ScreenCtx } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { bookFreeCourse } from '../../service/course';
-import { isSuccess } from '../../app/envelope';
+import { isSuccess } from '../../service/envelope';
 import { format4 } from '../../app/format';
 import { meiqiaAppKey } from '../../app/settings';
 import { share } from '../../app/share';
@@ -47,7 +48,7 @@ const num = (v: unknown, fallback: number) => {
 const bookedAhead = (c: CourseValues) => (c.type === 0 && c.playstate === 0) || c.isyuyue === 1;
 
 /** Reports the customer-service chat's set-up failure to the log only; the user sees nothing. */
-async function initChat(ctx: ScreenCtx) {
+async function initChat(ctx: AppCtx) {
   try {
     const result = await ctx.module('meiqia').init(meiqiaAppKey(ctx));
     if (!result.ok) ctx.log('customer-service chat failed to start', result.error);
@@ -56,7 +57,7 @@ async function initChat(ctx: ScreenCtx) {
   }
 }
 
-export default defineScreen<{ id?: unknown }>('CourseInfo_win', (ctx) => {
+export default defineScreen('CourseInfo_win', (ctx: AppCtx<{ id?: unknown }>) => {
   let courseId = Number(ctx.params.id);
   const course = signal<CourseValues>(INITIAL);
   /** the buy button does nothing until a course has arrived: the initial values describe no course */
@@ -71,24 +72,16 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_win', (ctx) => {
 
   // The frame names its course last: a reply that reaches a frame already replaced by loadNewData
   // must not put the old course's price and grade under the new course's buy button.
-  function setCourseData(
-    cprice: unknown,
-    cgradeid: unknown,
-    ckctype: unknown,
-    cplaystate: unknown,
-    cisyuyue: unknown,
-    cplaytime: unknown,
-    courseid?: unknown,
-  ) {
-    if (courseid !== undefined && Number(courseid) !== courseId) return;
+  function setCourseData(v: CourseBuyValues) {
+    if (Number(v.courseid) !== courseId) return;
     course.value = {
-      price: num(cprice, INITIAL.price),
-      grade: num(cgradeid, INITIAL.grade),
-      type: num(ckctype, INITIAL.type),
-      playstate: num(cplaystate, INITIAL.playstate),
-      isyuyue: num(cisyuyue, INITIAL.isyuyue),
-      playtime: format4(cplaytime == null ? '' : String(cplaytime)),
-      priceShown: cprice == null ? '' : String(cprice),
+      price: num(v.price, INITIAL.price),
+      grade: num(v.gradeid, INITIAL.grade),
+      type: num(v.kctype, INITIAL.type),
+      playstate: num(v.playstate, INITIAL.playstate),
+      isyuyue: num(v.isyuyue, INITIAL.isyuyue),
+      playtime: format4(v.playtime == null ? '' : String(v.playtime)),
+      priceShown: v.price == null ? '' : String(v.price),
     };
     known.value = true;
   }
@@ -109,7 +102,7 @@ export default defineScreen<{ id?: unknown }>('CourseInfo_win', (ctx) => {
     await ctx.alert(isSuccess(reply.body?.state) ? '预约成功！' : String(reply.body?.msg ?? ''));
   }
 
-  function loadNewData(courseid: unknown) {
+  function loadNewData(courseid: number) {
     const next = Number(courseid);
     if (!Number.isInteger(next) || next <= 0) return;
     courseId = next;

@@ -1,11 +1,11 @@
 // The "名师直播" class page: slides of the class's head courses over "热门直播", the class's courses
 // as cards two a row, page by page. Pull-to-refresh reloads the list only.
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { Slides, type Slide } from '../../engine/modules/slides';
 import { coursePage } from '../../service/course';
 import { courseWhere } from '../../service/courseWhere';
-import { pageRows } from '../../app/envelope';
+import { pageRows } from '../../service/envelope';
 import { geturl } from '../../app/geturl';
 import { coursePageList } from '../../app/courseList';
 import { openCourse } from '../../app/course';
@@ -18,7 +18,7 @@ import './course.css';
 /** the local banners shown until the slides arrive, and in place of an empty cover */
 const BANNERS = [banner1, banner2, banner3];
 
-export default defineScreen<{ classid?: unknown; classname?: unknown }>('CourseNav_frame1', (ctx) => {
+export default defineScreen('CourseNav_frame1', (ctx: AppCtx<{ classid?: unknown; classname?: unknown }>) => {
   const classid = classParam(ctx.params.classid);
   const slides = signal<Slide[]>(BANNERS.map((src) => ({ src })));
   const list = coursePageList(ctx, 10, courseWhere.underClass(classid));

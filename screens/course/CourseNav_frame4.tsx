@@ -1,6 +1,6 @@
 // The courses beside the class column of the course navigation tab: everything on sale under the
 // navigation classes (all courses on sale when there are none), as cards two a row, page by page.
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { courseWhere } from '../../service/courseWhere';
 import { coursePageList } from '../../app/courseList';
 import { classParam } from '../../app/courseCards';
@@ -12,7 +12,7 @@ const idList = (ids: unknown): number[] =>
     .map(classParam)
     .filter((id): id is number => id !== undefined);
 
-export default defineScreen<{ ids?: unknown }>('CourseNav_frame4', (ctx) => {
+export default defineScreen('CourseNav_frame4', (ctx: AppCtx<{ ids?: unknown }>) => {
   const list = coursePageList(ctx, 10, courseWhere.underNavClasses(idList(ctx.params.ids)));
   return {
     start: list.start,

@@ -1,10 +1,10 @@
 // The class window of most top-level classes: an expandable column of sub-classes, each with its own
 // sub-classes, beside a swipeable set of course lists, one per sub-sub-class in the column's order.
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { courseClass, type CourseClassRecord } from '../../service/course';
 import { classWhere } from '../../service/courseWhere';
-import { pageRows } from '../../app/envelope';
+import { pageRows } from '../../service/envelope';
 import { Tap } from '../../app/Tap';
 import { HEADER_H, NAV_COLUMN_W, WinHeader } from '../../app/courseCards';
 import './course.css';
@@ -35,7 +35,7 @@ function buildGroups(rows: Partial<CourseClassRecord>[], classid: number): Group
     }));
 }
 
-export default defineScreen<{ classid?: unknown; classname?: unknown }>('CourseNav_win0', (ctx) => {
+export default defineScreen('CourseNav_win0', (ctx: AppCtx<{ classid?: unknown; classname?: unknown }>) => {
   const classid = Number(ctx.params.classid);
   const groups = signal<Group[]>([]);
   /** the expanded group's position, -1 when all are collapsed */

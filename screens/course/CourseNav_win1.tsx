@@ -1,9 +1,9 @@
 // The class window of "名师直播": the header and, below it, the class's slides and course list.
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { HEADER_H, WinHeader } from '../../app/courseCards';
 import './course.css';
 
-export default defineScreen<{ classid?: unknown; classname?: unknown }>('CourseNav_win1', (ctx) => {
+export default defineScreen('CourseNav_win1', (ctx: AppCtx<{ classid?: unknown; classname?: unknown }>) => {
   const { classid, classname } = ctx.params;
   return {
     start() {

@@ -1,18 +1,18 @@
 // The class window of "微课堂" and "课程预约": a segmented bar of the class's sub-classes over a
 // swipeable set of course lists, one per sub-class; the bar and the lists move together.
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
+import { defineScreen, type AppCtx } from '../../app/screen';
 import { SegNav } from '../../engine/modules/segnav';
 import { courseClass, type CourseClassRecord } from '../../service/course';
 import { classWhere } from '../../service/courseWhere';
-import { pageRows } from '../../app/envelope';
+import { pageRows } from '../../service/envelope';
 import { HEADER_H, WinHeader } from '../../app/courseCards';
 import './course.css';
 
 const GROUP = 'groupNav';
 const BAR_H = 44;
 
-export default defineScreen<{ classid?: unknown; classname?: unknown }>('CourseNav_win2', (ctx) => {
+export default defineScreen('CourseNav_win2', (ctx: AppCtx<{ classid?: unknown; classname?: unknown }>) => {
   const classes = signal<Partial<CourseClassRecord>[]>([]);
   const selected = signal(0);
 

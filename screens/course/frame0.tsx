@@ -3,9 +3,9 @@
 // itself from its own reply; nothing waits for anything else.
 import { signal } from '@preact/signals';
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { Slides } from '../../engine/modules/slides';
-import { isSuccess } from '../../app/envelope';
+import { isSuccess } from '../../service/envelope';
 import { fixedBlock, fixedSections, type FixedBlock, type PageLoader } from '../../app/pagedList';
 import { geturl } from '../../app/geturl';
 import { getContent } from '../../app/format';

@@ -1,10 +1,10 @@
 // The course navigation tab: the top-level classes marked for navigation in a left column, and
 // beside them the courses under all of them (CourseNav_frame4, laid over the main window).
 import { signal } from '@preact/signals';
-import { defineScreen } from '../../engine/types';
+import { defineScreen } from '../../app/screen';
 import { courseClass, type CourseClassRecord } from '../../service/course';
 import { classWhere } from '../../service/courseWhere';
-import { pageRows } from '../../app/envelope';
+import { pageRows } from '../../service/envelope';
 import { openCourseClass } from '../../app/course';
 import { Tap } from '../../app/Tap';
 import { NAV_COLUMN_W } from '../../app/courseCards';

@@ -3,8 +3,8 @@
 // or no answer from the service, it goes at once.
 import { signal } from '@preact/signals';
 import type { CSSProperties } from 'preact';
-import { defineScreen } from '../../engine/types';
-import { pageRows } from '../../app/envelope';
+import { defineScreen } from '../../app/screen';
+import { pageRows } from '../../service/envelope';
 import { geturl } from '../../app/geturl';
 import { format4 } from '../../app/format';
 import { openArticle, openCourseInfo } from '../../app/course';

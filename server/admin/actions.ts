@@ -1,5 +1,6 @@
 // What the education service's staff do, as functions the command line, the demo and the tests share.
 import type { Kysely } from 'kysely';
+import { purgeExpired } from '../store/housekeeping';
 import { postNotice } from '../store/notices';
 import type { Database } from '../store/schema';
 import { listUsers, moveCertification } from '../store/users';
@@ -54,4 +55,19 @@ export async function noticePost(db: Kysely<Database>, text: string): Promise<Ac
     .join('');
   const id = await postNotice(db, title, html);
   return { ok: true, text: `notice ${id} posted` };
+}
+
+/** Deletes expired sessions, texted codes past every limit and old sandbox rows now, as the schedule does. */
+export async function purge(db: Kysely<Database>): Promise<ActionResult> {
+  const p = await purgeExpired(db);
+  return {
+    ok: true,
+    text: [
+      'table\tdeleted',
+      `sessions\t${p.sessions}`,
+      `texted_codes\t${p.codes}`,
+      `sandbox_sms\t${p.outbox}`,
+      `sandbox_grants\t${p.grants}`,
+    ].join('\n'),
+  };
 }

@@ -1,7 +1,7 @@
 // Operator actions from the command line: npm run admin -- <action> [arguments]
 import { loadSettings } from '../settings';
 import { migrate, openStore } from '../store/db';
-import { certifyPass, certifyRefuse, noticePost, usersTable, type ActionResult } from './actions';
+import { certifyPass, certifyRefuse, noticePost, purge, usersTable, type ActionResult } from './actions';
 import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema';
 
@@ -19,6 +19,7 @@ const actions: Record<
   'certify-refuse': { usage: 'certify-refuse <userid>', run: (db, [id]) => certifyRefuse(db, userId(id)) },
   users: { usage: 'users', run: (db) => usersTable(db) },
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
+  purge: { usage: 'purge', run: (db) => purge(db) },
 };
 
 async function main(argv: string[]): Promise<number> {

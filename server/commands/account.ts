@@ -1,14 +1,14 @@
 // Signing in (texted code, WeChat, QQ), registration, the user record, sign-out and invitations.
 import type { Kysely } from 'kysely';
+import * as c from '../../service/contract/account';
 import { contentText } from '../store/content';
 import { addInvitation } from '../store/invitations';
 import type { Database } from '../store/schema';
 import { endSession, startSession } from '../store/sessions';
-import { createUser, findUser, findUserBy, type NewUser, type OpenIdColumn } from '../store/users';
-import { command, failed, refuse, succeeded, type CommandContext } from './command';
+import { createBoundUser, findUser, findUserBy, type NewUser, type OpenIdColumn } from '../store/users';
+import { failed, handle, refuse, succeeded, type CommandContext } from './command';
 import { codeRefusal, providerRefusal, textCode } from './codes';
 import { userRecord } from './userRecord';
-import { checkcode, int, mobile, oneOf, optional, text, withDefault } from './values';
 
 async function signedIn(
   db: Kysely<Database>,
@@ -24,28 +24,29 @@ async function signedIn(
   return succeeded(msg, { info: userRecord(user), isfirst, token });
 }
 
-/** Finds the account bound to a number or open id, or creates it with the given fields. */
+/**
+ * Finds the account bound to a number or open id, or creates it with the given fields. When another request
+ * creates it at the same moment, this one signs in to that account.
+ */
 async function findOrCreate(db: Kysely<Database>, column: OpenIdColumn, value: string, fields: NewUser) {
   const existing = await findUserBy(db, column, value);
   if (existing) return { id: existing.id, created: false };
-  return { id: await createUser(db, { ...fields, [column]: value }), created: true };
+  const id = await createBoundUser(db, column, { ...fields, [column]: value } as NewUser &
+    Record<OpenIdColumn, string>);
+  if (id !== undefined) return { id, created: true };
+  const winner = (await findUserBy(db, column, value)) ?? refuse('账号创建失败，请重试');
+  return { id: winner.id, created: false };
 }
 
-const loginCode = command({
-  name: 'loginCode',
-  values: { telephone: mobile() },
+const loginCode = handle(c.loginCode, {
   run: (ctx, v) => textCode(ctx, v.telephone, 'login'),
 });
 
-const registerCode = command({
-  name: 'registerCode',
-  values: { telephone: mobile() },
+const registerCode = handle(c.registerCode, {
   run: (ctx, v) => textCode(ctx, v.telephone, 'register'),
 });
 
-const phoneLogin = command({
-  name: 'phoneLogin',
-  values: { telephone: mobile(), checkcode: checkcode() },
+const phoneLogin = handle(c.phoneLogin, {
   run: (ctx, v) =>
     ctx.db.transaction().execute(async (trx) => {
       const refusal = await codeRefusal(trx, v.telephone, 'login', v.checkcode);
@@ -58,9 +59,7 @@ const phoneLogin = command({
     }),
 });
 
-const userRegisterWx = command({
-  name: 'userRegisterWx',
-  values: { code: text({ min: 1, max: 512 }) },
+const userRegisterWx = handle(c.userRegisterWx, {
   async run(ctx, v) {
     const profile = await ctx.services.providers.wechat
       .exchangeCode(v.code)
@@ -77,15 +76,7 @@ const userRegisterWx = command({
   },
 });
 
-const userRegisterQQ = command({
-  name: 'userRegisterQQ',
-  values: {
-    qqopenid: text({ min: 1, max: 64 }),
-    accesstoken: text({ min: 1, max: 512 }),
-    nickname: withDefault(text({ max: 30 }), ''),
-    sex: withDefault(text({ max: 8 }), ''),
-    headimg: withDefault(text({ max: 500 }), ''),
-  },
+const userRegisterQQ = handle(c.userRegisterQQ, {
   async run(ctx, v) {
     const openid = await ctx.services.providers.qq
       .checkToken(v.accesstoken)
@@ -103,28 +94,28 @@ const userRegisterQQ = command({
   },
 });
 
-const userRegister = command({
-  name: 'userRegister',
-  values: { roleid: oneOf(0, 1), telephone: mobile(), checkcode: checkcode() },
+const userRegister = handle(c.userRegister, {
   run: (ctx, v) =>
     ctx.db.transaction().execute(async (trx) => {
-      if (await findUserBy(trx, 'telephone', v.telephone)) return failed('该手机号码已注册，请直接登录');
+      // The code first: without it, nothing is said about whether the number has an account.
       const refusal = await codeRefusal(trx, v.telephone, 'register', v.checkcode);
       if (refusal) return failed(refusal);
-      const id = await createUser(trx, {
+      const registered = '该手机号码已注册，请直接登录';
+      if (await findUserBy(trx, 'telephone', v.telephone)) return failed(registered);
+      const id = await createBoundUser(trx, 'telephone', {
         telephone: v.telephone,
         username: v.telephone,
         nickname: defaultNickname(v.telephone),
         roleid: v.roleid,
         role_chosen: 1,
       });
+      // another request made the account between the look and the insert
+      if (id === undefined) return failed(registered);
       return signedIn(trx, ctx, id, '注册成功', false);
     }),
 });
 
-const UserInfo = command({
-  name: 'UserInfo',
-  values: { id: int({ min: 1 }) },
+const UserInfo = handle(c.userInfo, {
   owner: 'id',
   withUser: true,
   async run(ctx) {
@@ -132,9 +123,7 @@ const UserInfo = command({
   },
 });
 
-const userLogout = command({
-  name: 'userLogout',
-  values: {},
+const userLogout = handle(c.userLogout, {
   signedIn: true,
   async run(ctx) {
     if (ctx.tokenHash) await endSession(ctx.db, ctx.tokenHash);
@@ -142,11 +131,8 @@ const userLogout = command({
   },
 });
 
-const uploadheadImg = command({
-  name: 'uploadheadImg',
-  values: { userid: int({ min: 1 }), username: optional(text({ max: 100 })) },
+const uploadheadImg = handle(c.uploadheadImg, {
   owner: 'userid',
-  file: true,
   async run(ctx) {
     if (!ctx.file) return failed('请选择图片');
     const saved = await ctx.services.uploads.saveImage(ctx.file.bytes);
@@ -156,15 +142,11 @@ const uploadheadImg = command({
   },
 });
 
-const getYaoQingRule = command({
-  name: 'getYaoQingRule',
-  values: {},
+const getYaoQingRule = handle(c.getYaoQingRule, {
   run: async (ctx) => ({ scontent: await contentText(ctx.db, 'yaoqing_rule') }),
 });
 
-const addYaoQingFriend = command({
-  name: 'addYaoQingFriend',
-  values: { userid: int({ min: 1 }), nickname: text({ min: 1, max: 30 }), telephone: mobile() },
+const addYaoQingFriend = handle(c.addYaoQingFriend, {
   owner: 'userid',
   async run(ctx, v) {
     await addInvitation(ctx.db, ctx.userId, { nickname: v.nickname, telephone: v.telephone });

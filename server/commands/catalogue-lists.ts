@@ -4,9 +4,6 @@ import type { RawBuilder, SqlBool } from 'kysely';
 import { wallClock } from '../clock';
 import { compileFilter, type FilterColumns } from '../filter';
 import { refuse, type CommandContext } from './command';
-import { text, withDefault } from './values';
-
-export const listValues = { strWhere: withDefault(text({ max: 2000 }), '') };
 
 /** The filter of an unpaged list as a condition; a filter the list cannot take is refused. */
 export function listFilter(
@@ -53,6 +50,26 @@ export const courseColumns: FilterColumns = {
   parentid2: n('c.parentid2'),
   classname: t('c.classname'),
 };
+
+/** The course columns the kept counts hold, over the alias g: a filter naming only these is counted there. */
+export const countedColumns: FilterColumns = Object.fromEntries(
+  [
+    'salestate',
+    'kchead',
+    'kctag',
+    'courseclassid',
+    'parentid',
+    'parentid1',
+    'parentid2',
+    'kctype',
+    'isremind',
+  ].map((name) => [name, { ...courseColumns[name]!, sql: courseColumns[name]!.sql.replace('c.', 'g.') }]),
+);
+
+/** Course columns whose every change moves the catalogue version (all but the view and purchase counters). */
+export const versionedColumns = new Set(
+  Object.keys(courseColumns).filter((name) => name !== 'views' && name !== 'ordernum'),
+);
 
 /** Class columns over the alias cl; classname1 is the parent class's name. */
 export const classColumns: FilterColumns = {

@@ -4,6 +4,7 @@ import { newCode } from '../security';
 import type { Database } from '../store/schema';
 import { ProviderError } from '../providers/types';
 import {
+  lockLimitKeys,
   recordCode,
   sentRecently,
   sentToAddressLastHour,
@@ -16,8 +17,10 @@ import { failed, refuse, succeeded, type CommandContext, type Reply } from './co
 export async function textCode(ctx: CommandContext, telephone: string, purpose: CodePurpose): Promise<Reply> {
   const limit = ctx.services.settings.codeLimitPerAddress;
   const code = newCode();
-  // Checking the limits and recording the code in one transaction keeps two quick taps to one code.
+  // The limits are read and the code recorded under the locks of the number and the address, so however
+  // many requests arrive at once, each sees the codes of those before it.
   const reserved = await ctx.db.transaction().execute(async (trx) => {
+    await lockLimitKeys(trx, telephone, ctx.address);
     if (await sentRecently(trx, telephone)) return '请60秒后再试';
     if ((await sentToAddressLastHour(trx, ctx.address)) >= limit) return '获取验证码过于频繁，请稍后再试';
     return recordCode(trx, { telephone, purpose, code, address: ctx.address });

@@ -1,10 +1,12 @@
-// A command is declared once: its values, who may call it, and a function from checked values to a reply.
+// A command's handler: the declaration from the contract (name, values, picture part), plus who may call
+// it and a function from checked values to a reply.
 import type { Kysely } from 'kysely';
 import type { Services } from '../services';
 import type { DialectName } from '../store/db';
 import type { Database } from '../store/schema';
 import type { UserRecordRow } from '../store/users';
-import type { Specs, Values } from './values';
+import type { Contract } from '../../service/contract/define';
+import type { Specs, Values } from '../../service/contract/values';
 
 export type Reply = Record<string, unknown>;
 
@@ -29,21 +31,44 @@ export interface CommandContext {
   file: UploadedFile | undefined;
 }
 
-export interface Command<S extends Specs = Specs> {
-  name: string;
-  values: S;
+/** Who may call a command. */
+export interface Rights<S extends Specs> {
   /** needs a signed-in user */
   signedIn?: boolean;
   /** the value that names a user: it must be the session's own user (implies signedIn) */
   owner?: keyof S & string;
   /** wants what the session user's record is made from in ctx.user, read in the same statement as the session */
   withUser?: boolean;
+}
+
+export interface Command<S extends Specs = Specs> extends Rights<S> {
+  /** the declaration this command answers */
+  contract: Contract<string, S>;
+  name: string;
+  values: S;
   /** accepts the picture part `photo` */
-  file?: boolean;
+  file: boolean;
   run(ctx: CommandContext, values: Values<S>): Promise<Reply>;
 }
 
-export const command = <S extends Specs>(def: Command<S>): Command => def as unknown as Command;
+/** The handler of a declared command: the service adds only the rights and the work. */
+export function handle<S extends Specs, R>(
+  contract: Contract<string, S, R>,
+  def: Rights<S> & { run(ctx: CommandContext, values: Values<S>): Promise<Reply> },
+): Command {
+  const { signedIn, owner, withUser, run } = def;
+  const command: Command<S> = {
+    contract,
+    name: contract.name,
+    values: contract.values,
+    file: contract.file,
+    signedIn,
+    owner,
+    withUser,
+    run,
+  };
+  return command as unknown as Command;
+}
 
 /** A refusal thrown anywhere in a command becomes a Result with state 101; a transaction rolls back. */
 export class Refusal extends Error {}

@@ -2,23 +2,14 @@
 import { wallClock, wallClockIn } from '../clock';
 import { accessOrderCount, addPaidOrder, findCourse, lockUser } from '../store/courses';
 import { findUser } from '../store/users';
-import { command, refuse, succeeded } from './command';
+import * as c from '../../service/contract/course';
+import { handle, refuse, succeeded } from './command';
 import { yuan } from './userRecord';
-import { int, oneOf, optional, text, withDefault } from './values';
 
 /** The access a booking gives: the course's days from now, or no end when the course names none. */
 const accessEnd = (days: number) => (days > 0 ? wallClockIn(days * 24 * 60 * 60) : '9999-12-31 23:59:59');
 
-const addCourseOrder = command({
-  name: 'addCourseOrder',
-  values: {
-    studentid: int({ min: 1 }),
-    paytype: oneOf(0, 1, 3),
-    courseid: int({ min: 1 }),
-    myyouhuiqid: withDefault(int({ min: 0 }), '0'),
-    youhuiqid: withDefault(int({ min: 0 }), '0'),
-    paypassword: optional(text({ max: 64 })),
-  },
+const addCourseOrder = handle(c.addCourseOrder, {
   owner: 'studentid',
   async run(ctx, v) {
     const course = (await findCourse(ctx.db, v.courseid)) ?? refuse('该课程不存在');

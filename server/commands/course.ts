@@ -1,13 +1,13 @@
 // The course catalogue's commands: course lists and records, classes, the user's course orders, points for
 // watching and ending a live lesson.
+import * as c from '../../service/contract/course';
 import { wallClock } from '../clock';
-import { coursePagePlan } from './course-page-plan';
+import { coursePagePlan, listPage } from './course-page-plan';
 import { refreshGrams } from '../search/grams';
 import { classRows } from '../store/course-classes';
 import {
   accessOrderCount,
   countView,
-  coursePage,
   endLiveCourse,
   findCourse,
   grantViewPoints,
@@ -15,12 +15,9 @@ import {
   type CourseListRow,
   type CourseRow,
 } from '../store/courses';
-import { classColumns, listFilter, listValues, orderColumns, yuanOf } from './catalogue-lists';
-import { command, failed, refuse, succeeded } from './command';
-import { pageValues, pagedList } from './paging';
-import { int } from './values';
-
-const id = () => int({ min: 1 });
+import { classColumns, listFilter, orderColumns, yuanOf } from './catalogue-lists';
+import { failed, handle, refuse, succeeded } from './command';
+import { pagedList } from './paging';
 
 /** A course as list replies carry it: prices in yuan, the teacher's and the grade's names. */
 export function courseListRecord(c: CourseListRow) {
@@ -71,21 +68,17 @@ export const courseRecord = (c: CourseRow) => ({
   nohtmltext: c.nohtmltext,
 });
 
-const CoursePage = command({
-  name: 'CoursePage',
-  values: pageValues,
+const CoursePage = handle(c.coursePage, {
   async run(ctx, v) {
     const plan = coursePagePlan(ctx.db, ctx.dialect, v.strWhere);
     if (!plan.ok) return failed(plan.msg);
     if (plan.usesGrams) await refreshGrams(ctx.db);
-    const page = await coursePage(ctx.db, plan.query, { index: v.PageIndex, size: v.PageSize });
+    const page = await listPage(ctx.db, plan.list, { index: v.PageIndex, size: v.PageSize });
     return { count: page.count, rows: page.rows.map(courseListRecord) };
   },
 });
 
-const CourseInfo = command({
-  name: 'CourseInfo',
-  values: { id: id() },
+const CourseInfo = handle(c.courseInfo, {
   async run(ctx, v) {
     const course = await findCourse(ctx.db, v.id);
     if (!course) return failed('该课程不存在');
@@ -94,25 +87,19 @@ const CourseInfo = command({
   },
 });
 
-const CourseClass = command({
-  name: 'CourseClass',
-  values: listValues,
+const CourseClass = handle(c.courseClass, {
   async run(ctx, v) {
     const rows = await classRows(ctx.db, listFilter(ctx, v.strWhere, classColumns));
     return { count: rows.length, rows };
   },
 });
 
-const CourseOrderById = command({
-  name: 'CourseOrderById',
-  values: { courseid: id(), studentid: id() },
+const CourseOrderById = handle(c.courseOrderById, {
   owner: 'studentid',
   run: async (ctx, v) => ({ count: await accessOrderCount(ctx.db, ctx.userId, v.courseid, wallClock()) }),
 });
 
-const CourseOrderPage = command({
-  name: 'CourseOrderPage',
-  values: pageValues,
+const CourseOrderPage = handle(c.courseOrderPage, {
   signedIn: true,
   async run(ctx, v) {
     // whatever the filter names, only the session's own orders are listed
@@ -129,9 +116,7 @@ const CourseOrderPage = command({
   },
 });
 
-const viewtoGivePoints = command({
-  name: 'viewtoGivePoints',
-  values: { userid: id(), courseid: id() },
+const viewtoGivePoints = handle(c.viewtoGivePoints, {
   owner: 'userid',
   run: (ctx, v) =>
     ctx.db.transaction().execute(async (trx) => {
@@ -150,9 +135,7 @@ const viewtoGivePoints = command({
     }),
 });
 
-const endCourse = command({
-  name: 'endCourse',
-  values: { id: id() },
+const endCourse = handle(c.endCourse, {
   signedIn: true,
   async run(ctx, v) {
     const course = await ctx.db

@@ -7,12 +7,19 @@ import { courseCommands } from './course';
 import { courseOrderCommands } from './course-order';
 import { noticeCommands } from './notice';
 import { profileCommands } from './profile';
+import { providerCommands } from './providers';
 
 const catalogueCommands = [...courseCommands, ...courseOrderCommands, ...articleCommands, ...couponCommands];
 
 export function commandTable(): Map<string, Command> {
   const table = new Map<string, Command>();
-  for (const c of [...accountCommands, ...profileCommands, ...noticeCommands, ...catalogueCommands]) {
+  for (const c of [
+    ...accountCommands,
+    ...profileCommands,
+    ...noticeCommands,
+    ...catalogueCommands,
+    ...providerCommands,
+  ]) {
     if (table.has(c.name)) throw new Error(`command ${c.name} is declared twice`);
     table.set(c.name, c);
   }

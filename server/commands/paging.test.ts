@@ -4,8 +4,9 @@ import type { FilterColumns } from '../filter/compile';
 import { postNotice } from '../store/notices';
 import { startTestService, type TestService } from '../test/service';
 import { Refusal } from './command';
-import { checkValues } from './values';
-import { pageValues, pagedList } from './paging';
+import { checkValues } from '../../service/contract/values';
+import { pageValues } from '../../service/contract/values';
+import { pagedList } from './paging';
 
 let s: TestService;
 beforeAll(async () => {

@@ -1,23 +1,10 @@
-// What every paged list shares: the paging values, the client's filter compiled over the list's own columns,
+// What every paged list shares on the service: the client's filter compiled over the list's own columns,
 // and one page of rows with the count of all matching rows.
 import { sql, type SelectQueryBuilder } from 'kysely';
 import { wallClock } from '../clock';
 import { compileFilter, type FilterColumns } from '../filter/compile';
 import { refuse, type CommandContext } from './command';
-import { int, text, withDefault } from './values';
-
-/** PageIndex from 1, PageSize 1..100, strWhere (empty: every row). */
-export const pageValues = {
-  PageIndex: withDefault(int({ min: 1, max: 1_000_000 }), '1'),
-  PageSize: withDefault(int({ min: 1, max: 100 }), '10'),
-  strWhere: withDefault(text({ max: 2000 }), ''),
-};
-
-export interface PageRequest {
-  PageIndex: number;
-  PageSize: number;
-  strWhere: string;
-}
+import type { PageRequest } from '../../service/contract/values';
 
 export interface Page<O> {
   count: number;

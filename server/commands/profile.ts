@@ -10,41 +10,13 @@ import {
   type UserChanges,
   type UserRow,
 } from '../store/users';
-import { command, failed, refuse, succeeded, type CommandContext } from './command';
+import { failed, handle, refuse, succeeded, type CommandContext } from './command';
 import { codeRefusal, providerRefusal } from './codes';
 import { userRecord } from './userRecord';
-import { checkcode, int, mobilePattern, oneOf, optional, text, type Values } from './values';
+import * as c from '../../service/contract/account';
+import type { Values } from '../../service/contract/values';
 
-const idCardPattern = /^(\d{15}|\d{17}[\dXx])$/;
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-const values = {
-  userid: int({ min: 1 }),
-  roleid: optional(oneOf(0, 1)),
-  // binding WeChat: the authorisation code proves the open id; binding QQ: the access token does
-  wxopenid: optional(text({ max: 64 })),
-  code: optional(text({ max: 512 })),
-  qqopenid: optional(text({ max: 64 })),
-  accesstoken: optional(text({ max: 512 })),
-  nickname: optional(text({ max: 30 })),
-  headimg: optional(text({ max: 500 })),
-  email: optional(text({ max: 100, pattern: emailPattern })),
-  realname: optional(text({ max: 30 })),
-  iden: optional(text({ max: 18, pattern: idCardPattern })),
-  paypassword: optional(text({ max: 64 })),
-  telephone: optional(text({ max: 11, pattern: mobilePattern })),
-  checkcode: optional(checkcode()),
-  yaoqing: optional(text({ max: 32 })),
-  subject: optional(text({ max: 50 })),
-  grade: optional(text({ max: 50 })),
-  zhicheng: optional(text({ max: 100 })),
-  mode: optional(int({ min: 0, max: 9 })),
-  idenimg: optional(text({ max: 300 })),
-  zizhi: optional(int({ min: 0, max: 9 })),
-  certimg: optional(text({ max: 300 })),
-  state: optional(int()),
-};
-type Update = Values<typeof values>;
+type Update = Values<typeof c.userUpdate.values>;
 
 const boundElsewhere: Record<OpenIdColumn, string> = {
   telephone: '该手机号码已绑定其他账号',
@@ -119,9 +91,7 @@ function plainFields(v: Update): UserChanges {
   return changes;
 }
 
-const userUpdate = command({
-  name: 'userUpdate',
-  values,
+const userUpdate = handle(c.userUpdate, {
   owner: 'userid',
   async run(ctx, v) {
     const user = (await findUser(ctx.db, ctx.userId)) ?? refuse('账号不存在');

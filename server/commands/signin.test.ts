@@ -166,6 +166,13 @@ describe('registration', () => {
   test.each([
     ['a number that already has an account', true, (c: string) => c, '该手机号码已注册，请直接登录'],
     ['a wrong code', false, (c: string) => (c === '000000' ? '000001' : '000000'), '验证码错误'],
+    // nothing is told about a number to someone without its code
+    [
+      'a wrong code for a number that has an account',
+      true,
+      (c: string) => (c === '000000' ? '000001' : '000000'),
+      '验证码错误',
+    ],
     ['a role other than 0 or 1', false, (c: string) => c, '身份不正确'],
   ])('refuses %s', async (_, existing, typed, msg) => {
     const telephone = freshPhone();

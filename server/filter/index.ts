@@ -9,3 +9,4 @@ export {
   type FilterOptions,
 } from './compile';
 export { parseFilter, type Condition, type Parsed } from './parse';
+export { dropMatchAll, namesRead } from './simplify';

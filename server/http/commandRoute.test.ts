@@ -77,6 +77,13 @@ describe('the command endpoint', () => {
       '缺少手机号码',
     ],
     [
+      'multipart without a boundary',
+      undefined,
+      'multipart/form-data',
+      'telephone=13812345678',
+      '请求格式不正确',
+    ],
+    [
       'an oversized body',
       undefined,
       'application/x-www-form-urlencoded',

@@ -2,7 +2,7 @@
 // Values are checked, then the caller's right, then the command runs; every outcome is a JSON reply.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal, failed, type Command, type CommandContext, type Reply } from '../commands/command';
-import { checkValues } from '../commands/values';
+import { checkValues } from '../../service/contract/values';
 import type { Services } from '../services';
 import { sha256 } from '../security';
 import type { Store } from '../store/db';

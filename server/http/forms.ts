@@ -21,7 +21,26 @@ function flatValues(body: unknown): Form {
 export const readForm = (request: FastifyRequest, maxUploadBytes: number): Form | Promise<Form> =>
   request.isMultipart() ? readMultipart(request, maxUploadBytes) : flatValues(request.body);
 
+const malformedBody: Form = { ok: false, msg: '请求格式不正确' };
+
+/** A multipart body names the boundary its parts are separated by; without one there is nothing to read. */
+const hasBoundary = (contentType: string | undefined) =>
+  /;\s*boundary=("?)[^";\s]+\1/i.test(contentType ?? '');
+
 async function readMultipart(request: FastifyRequest, maxUploadBytes: number): Promise<Form> {
+  if (!hasBoundary(request.headers['content-type'])) return malformedBody;
+  try {
+    return await readParts(request, maxUploadBytes);
+  } catch (error) {
+    // the limits and the stream's own failures carry an HTTP status and have their own messages
+    if ((error as { statusCode?: unknown }).statusCode !== undefined) throw error;
+    // anything else is the sender's malformed body, not a fault of the service
+    request.log.info({ err: error }, 'malformed multipart body');
+    return malformedBody;
+  }
+}
+
+async function readParts(request: FastifyRequest, maxUploadBytes: number): Promise<Form> {
   const values: Record<string, string> = Object.create(null);
   let file: UploadedFile | undefined;
   let refusal: string | undefined;

@@ -9,7 +9,7 @@ let courseId: number;
 let articleId: number;
 const hostile = `<script>alert("x")</script> Tom's "课"`;
 beforeAll(async () => {
-  s = await startCatalogueService();
+  s = await startCatalogueService({ PUBLIC_URL: 'https://learn.vellora.example' });
   const place = (await classPlacement(s.store.db, await s.classId('Python')))!;
   courseId = await addCourse(s.store.db, {
     coursename: hostile,
@@ -28,7 +28,9 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const get = (url: string) => s.app.inject({ method: 'GET', url, headers: { host: 'vellora.example:8080' } });
+// The Host header is whatever the sender says; the pages must not repeat it.
+const forgedHost = 'evil.example:8080';
+const get = (url: string) => s.app.inject({ method: 'GET', url, headers: { host: forgedHost } });
 
 describe('share pages', () => {
   test('a course page escapes every value and carries Open Graph tags with absolute addresses', async () => {
@@ -44,11 +46,12 @@ describe('share pages', () => {
       '<meta property="og:title" content="&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; Tom&#39;s &quot;课&quot;">',
     );
     expect(html).toContain(
-      `<meta property="og:url" content="http://vellora.example:8080/CourseShare.aspx?id=${courseId}">`,
+      `<meta property="og:url" content="https://learn.vellora.example/CourseShare.aspx?id=${courseId}">`,
     );
     expect(html).toContain(
-      '<meta property="og:image" content="http://vellora.example:8080/media/course-01.jpg&quot; onerror=&quot;alert(1)">',
+      '<meta property="og:image" content="https://learn.vellora.example/media/course-01.jpg&quot; onerror=&quot;alert(1)">',
     );
+    expect(html).not.toContain('evil.example');
     expect(html).toContain('<p>第一段 &lt;img src=x onerror=alert(1)&gt;</p>');
     expect(html).toContain('主讲老师：王芳');
   });

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findArticle } from '../store/articles';
 import { findCourse } from '../store/courses';
 import type { Store } from '../store/db';
+import { sharePagePolicy } from './headers';
 
 export interface SharePage {
   title: string;
@@ -118,19 +119,19 @@ const loaders: Record<string, Loader> = {
   },
 };
 
-export function registerShareRoutes(app: FastifyInstance, store: Store): void {
+/** Share pages' absolute addresses start from the public address, never from the request's Host. */
+export function registerShareRoutes(app: FastifyInstance, store: Store, publicUrl: string): void {
   for (const [name, load] of Object.entries(loaders)) {
     const handler = async (request: FastifyRequest, reply: FastifyReply) => {
       const raw = (request.query as Record<string, unknown>).id;
       const id = typeof raw === 'string' && /^[1-9]\d{0,8}$/.test(raw) ? Number(raw) : undefined;
       const page = id === undefined ? undefined : await load(store, id);
-      reply.header('content-type', 'text/html; charset=utf-8').header('x-content-type-options', 'nosniff');
+      reply.header('content-type', 'text/html; charset=utf-8');
       if (!page) return reply.code(404).send(notFound);
-      const origin = `${request.protocol}://${request.host}`;
-      return reply.send(renderSharePage(page, origin, `${origin}/${name}.aspx?id=${id}`));
+      return reply.send(renderSharePage(page, publicUrl, `${publicUrl}/${name}.aspx?id=${id}`));
     };
     // the client joins its base address and the page, so a doubled slash may arrive too
-    app.get(`/${name}.aspx`, handler);
-    app.get(`//${name}.aspx`, handler);
+    app.get(`/${name}.aspx`, { helmet: sharePagePolicy }, handler);
+    app.get(`//${name}.aspx`, { helmet: sharePagePolicy }, handler);
   }
 }

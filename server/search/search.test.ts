@@ -5,7 +5,8 @@ import { courseColumns } from '../commands/catalogue-lists';
 import { compileCondition, compileFilter, parseFilter } from '../filter';
 import { pgUrl } from '../test/service';
 import { classPlacement, renameClass } from '../store/course-classes';
-import { addCourse, compileCoursePage, coursePage } from '../store/courses';
+import { compileSearchList, searchPage } from '../store/course-lists';
+import { addCourse } from '../store/courses';
 import { searchNarrowing } from './candidates';
 
 let s: CatalogueService;
@@ -125,16 +126,28 @@ describe('the course search gives exactly the plain LIKE results', () => {
 });
 
 describe('the trigram index', () => {
+  // A search's matches are kept until the catalogue changes; changing an index alone is no catalogue change,
+  // so each of these moves the version too.
+  const touched = () => sql`update catalogue_version set version = version + 1`.execute(s.store.db);
+
   /** Takes a course out of the index only, as a stale index would. */
-  const unindex = (id: number) =>
-    sql`insert into course_search(course_search, rowid, coursename, forpeople, classname)
+  const unindex = async (id: number) => {
+    await sql`insert into course_search(course_search, rowid, coursename, forpeople, classname)
         select 'delete', id, coursename, forpeople, classname from courses where id = ${id}`.execute(
       s.store.db,
     );
+    await touched();
+  };
 
   /** Takes a course out of the side index of short texts only. */
-  const unindexGrams = (id: number) => sql`delete from course_grams where rowid = ${id}`.execute(s.store.db);
-  const reindex = (id: number) => sql`insert into course_grams_stale (id) values (${id})`.execute(s.store.db);
+  const unindexGrams = async (id: number) => {
+    await sql`delete from course_grams where rowid = ${id}`.execute(s.store.db);
+    await touched();
+  };
+  const reindex = async (id: number) => {
+    await sql`insert into course_grams_stale (id) values (${id})`.execute(s.store.db);
+    await touched();
+  };
 
   // SQLite keeps its own index tables; PostgreSQL's trigram indexes sit on the course columns themselves
   test.runIf(!pgUrl)('answers texts of three characters or more from the trigram index', async () => {
@@ -148,6 +161,7 @@ describe('the trigram index', () => {
     } finally {
       await sql`insert into course_search(rowid, coursename, forpeople, classname)
         select id, coursename, forpeople, classname from courses where id = ${c.id}`.execute(s.store.db);
+      await touched();
     }
     expect(await seenBy('Excel函数')).toBe(true);
   });
@@ -190,34 +204,35 @@ describe('the trigram index', () => {
 });
 
 describe('a search page', () => {
-  /** The CoursePage statements of a search, its ids read in one go when at most `most` courses match. */
-  const searchPage = (strWhere: string, most: number) => {
+  /** The search statements of a filter, counting its matches up to `bound`. */
+  const searchList = (strWhere: string, bound: number) => {
     const parsed = parseFilter(strWhere);
     if (!parsed.ok) throw new Error(parsed.msg);
-    const filter = compileCondition(strWhere, parsed.condition, courseColumns, { dialect: s.store.dialect });
-    if (!filter.ok) throw new Error(filter.msg);
     const narrowing = s.store.dialect === 'sqlite' ? searchNarrowing(parsed.condition, 'c.id') : undefined;
+    const filter = compileCondition(strWhere, narrowing?.rest ?? parsed.condition, courseColumns, {
+      dialect: s.store.dialect,
+    });
+    if (!filter.ok) throw new Error(filter.msg);
     const where = narrowing ? sql<SqlBool>`${narrowing.where} and ${filter.where}` : filter.where;
-    return compileCoursePage(s.store.db, where, narrowing && most);
+    return compileSearchList(s.store.db, s.store.dialect, where, true, bound);
   };
 
   test.each([1, 3, 1000])(
-    'read through the ids of at most %i courses, lists every page as the plain LIKE does',
-    async (most) => {
+    'counting up to %i matches, lists the newest matches page by page as the plain LIKE does',
+    async (bound) => {
       const strWhere = searchFilter('python');
       const plain = await viaPlainLike(strWhere);
       expect(plain.count).toBeGreaterThanOrEqual(4);
-      const query = searchPage(strWhere, most);
+      const newest = [...plain.ids].reverse().slice(0, bound);
+      const list = searchList(strWhere, bound);
       const seen: number[] = [];
       for (let index = 1; index <= 10; index++) {
-        const page = await coursePage(s.store.db, query, { index, size: 3 });
-        expect(page.count).toBe(plain.count);
-        const ids = page.rows.map((r) => r.id);
-        expect(ids).toEqual([...ids].sort((a, b) => b - a));
-        seen.push(...ids);
-        if (ids.length === 0) break;
+        const page = await searchPage(s.store.db, list, { index, size: 3 });
+        expect(page.count).toBe(Math.min(plain.count, bound));
+        seen.push(...page.rows.map((r) => r.id));
+        if (page.rows.length === 0) break;
       }
-      expect(seen.sort((a, b) => a - b)).toEqual(plain.ids);
+      expect(seen).toEqual(newest);
     },
   );
 });

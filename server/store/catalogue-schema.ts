@@ -108,6 +108,25 @@ export interface ViewPointsTable {
   points: number;
 }
 
+/** How many courses share one combination of the listed columns; kept by triggers (0010_course_counts). */
+export interface CourseCountsTable {
+  salestate: number;
+  kchead: number;
+  kctag: string;
+  courseclassid: number;
+  parentid: number;
+  parentid2: number;
+  kctype: number;
+  isremind: number;
+  n: number;
+}
+
+/** One row that grows with every course write a list filter can see. */
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface CatalogueTables {
   course_classes: CourseClassesTable;
   courses: CoursesTable;
@@ -116,4 +135,6 @@ export interface CatalogueTables {
   coupons: CouponsTable;
   user_coupons: UserCouponsTable;
   view_points: ViewPointsTable;
+  course_counts: CourseCountsTable;
+  catalogue_version: CatalogueVersionTable;
 }

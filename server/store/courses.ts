@@ -70,50 +70,25 @@ export type CourseListRow = Omit<CourseRow, 'abstract1' | 'scontent' | 'notice' 
 export interface CoursePageQuery {
   count: CompiledQuery<{ count: number | string }>;
   page: CompiledQuery<CourseListRow>;
-  /** SQLite, a condition that selects few courses: their ids newest first, and the rows of chosen ids */
-  few?: { ids: CompiledQuery<{ id: number }>; rows: CompiledQuery<CourseListRow>; most: number };
 }
 
-const listSelect = sql.raw(listColumns.map((c) => `c.${c}`).join(', '));
-const names =
+export const listSelect = sql.raw(listColumns.map((c) => `c.${c}`).join(', '));
+export const names =
   sql.raw(`(select coalesce(nullif(u.realname, ''), u.nickname) from users u where u.id = c.teacherid)
     as teachername, (select g.name from grades g where g.id = c.gradeid) as gradename`);
 
-/** a search that selects more courses than this is counted and paged by SQL instead */
-export const fewCourses = 2000;
-
-/**
- * Compiles the page queries of a condition over the alias c, newest first. `few` (SQLite): the condition
- * is costly to evaluate but usually selects at most that many courses (a search), so it is evaluated once
- * per request, for the ids of every course it selects, rather than once for the count and again for the
- * page; when it selects more, the count and page statements take over.
- */
-export function compileCoursePage(db: Db, where: Expression<SqlBool>, few?: number): CoursePageQuery {
+/** Compiles the count and page queries of a condition over the alias c, newest first. */
+export function compileCoursePage(db: Db, where: Expression<SqlBool>): CoursePageQuery {
   const count = sql<{ count: number | string }>`select count(*) as count from courses c where ${where}`;
   // the limit and offset stand last; each run puts the page's own in their place
   const page = sql<CourseListRow>`select ${listSelect}, ${names}
     from courses c where ${where} order by c.id desc limit ${0} offset ${0}`;
-  const query: CoursePageQuery = { count: count.compile(db), page: page.compile(db) };
-  if (few === undefined) return query;
-  const ids = sql<{ id: number }>`select c.id from courses c where ${where} order by c.id desc limit ${0}`;
-  const rows = sql<CourseListRow>`select ${listSelect}, ${names}
-    from courses c where c.id in (select value from json_each(${'[]'})) order by c.id desc`;
-  return { ...query, few: { ids: ids.compile(db), rows: rows.compile(db), most: few } };
+  return { count: count.compile(db), page: page.compile(db) };
 }
 
 /** One page of the courses a compiled condition selects and how many match. */
 export async function coursePage(db: Db, query: CoursePageQuery, page: { index: number; size: number }) {
   const offset = (page.index - 1) * page.size;
-  if (query.few) {
-    const { ids, rows, most } = query.few;
-    const limit = Math.max(most, offset + page.size) + 1;
-    const selected = await rowsOf(db, ids, [...ids.parameters.slice(0, -1), limit]);
-    if (selected.length < limit) {
-      const shown = selected.slice(offset, offset + page.size).map((r) => r.id);
-      const count = selected.length;
-      return { count, rows: shown.length ? await rowsOf(db, rows, [JSON.stringify(shown)]) : [] };
-    }
-  }
   const counted = await rowsOf(db, query.count, query.count.parameters);
   const count = Number(counted[0]?.count ?? 0);
   if (offset >= count) return { count, rows: [] };
@@ -122,7 +97,11 @@ export async function coursePage(db: Db, query: CoursePageQuery, page: { index: 
 }
 
 /** Runs a compiled read; on SQLite outside a transaction straight on the connection's cached statement. */
-async function rowsOf<R>(db: Db, query: CompiledQuery<R>, parameters: readonly unknown[]): Promise<R[]> {
+export async function rowsOf<R>(
+  db: Db,
+  query: CompiledQuery<R>,
+  parameters: readonly unknown[],
+): Promise<R[]> {
   const sqlite = sqliteConnection(db);
   if (sqlite && !sqlite.inTransaction) {
     const statement = sqlite.prepare(query.sql);

@@ -108,11 +108,17 @@ export interface SandboxGrantsTable {
   expires_at: string;
 }
 
+/** a texted number ('tel:…') or a client address ('ip:…') whose texting limits one request at a time reads */
+export interface LimitKeysTable {
+  key: string;
+}
+
 export interface Database extends CatalogueTables {
   grades: GradesTable;
   users: UsersTable;
   sessions: SessionsTable;
   texted_codes: TextedCodesTable;
+  limit_keys: LimitKeysTable;
   invitations: InvitationsTable;
   notices: NoticesTable;
   notice_reads: NoticeReadsTable;

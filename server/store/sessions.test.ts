@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { advanceClock, resetClock, setClock } from '../clock';
 import { sha256 } from '../security';
@@ -38,4 +39,36 @@ describe('the session user read together with the session', () => {
     await s.store.db.deleteFrom('sessions').where('user_id', '=', live.id).execute();
     expect(await sessionUserRow(s.store.db, sha256(live.token))).toBeUndefined();
   });
+});
+
+/** Removes a user row but leaves its sessions, as a change made outside the service could. */
+async function removeUserBehindTheSessions(id: number) {
+  if (s.store.dialect === 'sqlite') {
+    await sql`pragma foreign_keys = off`.execute(s.store.db);
+    await s.store.db.deleteFrom('users').where('id', '=', id).execute();
+    await sql`pragma foreign_keys = on`.execute(s.store.db);
+    return;
+  }
+  await s.store.db.transaction().execute(async (trx) => {
+    await sql`set local session_replication_role = replica`.execute(trx);
+    await trx.deleteFrom('users').where('id', '=', id).execute();
+  });
+}
+
+test('a session whose user is gone signs nobody in', async () => {
+  const user = await s.signIn();
+  await removeUserBehindTheSessions(user.id);
+  const left = await s.store.db
+    .selectFrom('sessions')
+    .select('user_id')
+    .where('user_id', '=', user.id)
+    .execute();
+  expect(left).toHaveLength(1);
+  expect(await sessionUser(s.store.db, sha256(user.token))).toBeUndefined();
+  const replies = await Promise.all([
+    s.call('CourseOrderPage', { PageIndex: 1, PageSize: 10, strWhere: '' }, { token: user.token }),
+    s.call('userLogout', {}, { token: user.token }),
+    s.call('CourseOrderById', { courseid: 1, studentid: user.id }, { token: user.token }),
+  ]);
+  expect(replies.map((r) => r.body)).toEqual(replies.map(() => ({ state: 101, msg: '请先登录' })));
 });

@@ -23,8 +23,15 @@ export async function startSession(db: Db, userId: number, days: number): Promis
   return token;
 }
 
+// A session counts only while its user exists: the store keeps them together, but a row removed
+// outside the service must not leave a session that still acts for nobody.
 const liveSession = preparedQuery((db) =>
-  db.selectFrom('sessions').select('user_id').where('token_hash', '=', '?').where('expires_at', '>', '?'),
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select('sessions.user_id')
+    .where('sessions.token_hash', '=', '?')
+    .where('sessions.expires_at', '>', '?'),
 );
 
 /** The user of a live session, by the token's hash. */

@@ -1,7 +1,13 @@
 // The one SQLite connection is lent to one query or transaction at a time, in the order they asked.
 // The query builder's own lock wakes every waiter on each release and lets them race for it: under a
 // hundred concurrent requests that is a hundred wake-ups per query and an unfair, long-tailed wait.
-import { SqliteDialect, SqliteDriver, type DatabaseConnection, type SqliteDialectConfig } from 'kysely';
+import {
+  CompiledQuery,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type SqliteDialectConfig,
+} from 'kysely';
 
 /** A first-come, first-served lock. */
 export class Turns {
@@ -39,6 +45,12 @@ class TurnTakingDriver extends SqliteDriver {
       this.#turns.give();
       throw error;
     }
+  }
+
+  // Other processes may share the file. A transaction takes the write lock as it begins, so it waits for
+  // theirs (busy_timeout) instead of failing when it first writes after reading what another one changed.
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
 
   override async releaseConnection(): Promise<void> {

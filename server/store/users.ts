@@ -1,5 +1,5 @@
 // Users and their grades.
-import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
+import { sql, type Insertable, type Kysely, type Selectable, type Updateable } from 'kysely';
 import { wallClock } from '../clock';
 import { preparedQuery } from './prepared';
 import type { Database, UsersTable } from './schema';
@@ -74,6 +74,30 @@ export async function createUser(db: Db, user: NewUser): Promise<number> {
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/**
+ * Creates the account bound to a number or open id unless one exists: undefined when another request made
+ * it first (even one still finishing its transaction: the insert waits for it), never a unique violation.
+ */
+export async function createBoundUser(
+  db: Db,
+  column: OpenIdColumn,
+  user: NewUser,
+): Promise<number | undefined> {
+  const row = await db
+    .insertInto('users')
+    .values({ ...user, created_at: wallClock() })
+    // the target repeats the unique index's own condition, as SQLite wants it written
+    .onConflict((oc) =>
+      oc
+        .column(column)
+        .where(sql<boolean>`${sql.ref(column)} <> ''`)
+        .doNothing(),
+    )
+    .returning('id')
+    .executeTakeFirst();
+  return row?.id;
 }
 
 export async function updateUser(db: Db, id: number, changes: UserChanges): Promise<void> {

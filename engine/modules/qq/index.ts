@@ -1,3 +1,4 @@
-// The QQ SDK: no browser can host it, so besides its interface there is only the sandbox binding.
+// The QQ SDK: its interface, the sandbox binding, and the browser's honest stand-in.
 export type { QQModule } from '../../types';
 export { createQQSandbox, type QQSandbox } from './sandbox';
+export { webQQ } from './web';

@@ -1,3 +1,4 @@
-// The WeChat SDK: no browser can host it, so besides its interface there is only the sandbox binding.
+// The WeChat SDK: its interface, the sandbox binding, and the browser's honest stand-in.
 export type { WeChatModule } from '../../types';
 export { createWeChatSandbox, type WeChatSandbox } from './sandbox';
+export { webWechat } from './web';

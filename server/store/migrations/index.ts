@@ -5,12 +5,18 @@ import { accounts } from './0001_accounts';
 import { sandbox } from './0002_sandbox';
 import { catalogue } from './0003_catalogue';
 import { courseGrams } from './0004_course_grams';
+import { limitKeys } from './0005_limit_keys';
+import { courseCounts } from './0010_course_counts';
+import { scaleIndexes } from './0011_scale_indexes';
 
 const units: Record<string, MigrationUnit> = {
   '0001_accounts': accounts,
   '0002_sandbox': sandbox,
   '0003_catalogue': catalogue,
   '0004_course_grams': courseGrams,
+  '0005_limit_keys': limitKeys,
+  '0010_course_counts': courseCounts,
+  '0011_scale_indexes': scaleIndexes,
 };
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {

@@ -12,15 +12,19 @@ export function num(n: number | string): string {
 }
 
 /** A text between single quotes, every single quote inside written twice. */
-export const text = (s: string): string => `'${String(s).replaceAll("'", "''")}'`;
+export const quoted = (s: string): string => `'${String(s).replaceAll("'", "''")}'`;
 
-/** A filter template: numbers go in as num(), texts as text(). */
+/** A filter template: numbers go in as num(), texts as quoted(). */
 export function where(parts: TemplateStringsArray, ...values: (number | string)[]): string {
   return parts.reduce(
     (out, part, i) =>
       out +
       part +
-      (i < values.length ? (typeof values[i] === 'number' ? num(values[i]) : text(values[i] as string)) : ''),
+      (i < values.length
+        ? typeof values[i] === 'number'
+          ? num(values[i])
+          : quoted(values[i] as string)
+        : ''),
     '',
   );
 }

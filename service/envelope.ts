@@ -1,35 +1,45 @@
 // The service envelope: how a command is addressed, encoded and sent, and how its reply is judged.
-// Service modules build on send(); screens judge replies with the helpers below.
+// Commands are sent through their declarations (send); screens judge replies with the helpers below.
 import type { FileData, HttpResult, ScreenCtx, TransportError } from '../engine/types';
-import { webUrl } from './settings';
-import { TOKEN_KEY } from './store';
+import { webUrl } from './address';
+import type { Contract, PageReply, CountReply, ReplyOf, ResultReply } from './contract/define';
+import type { SentValues, Specs } from './contract/values';
 
-export { geturl } from './geturl';
+export type { ContentReply, CountReply, PageReply, ResultReply } from './contract/define';
+
+/** The session token of the signed-in user, sent with every command. */
+export const TOKEN_KEY = 'token';
+
+/** What sending a command needs of a screen (or of the modules' set-up, before any screen exists). */
+export type CommandCtx = Pick<ScreenCtx, 'http' | 'storage' | 'origin'>;
 
 /** A command's outcome: the parsed reply, or the transport error when none came. */
 export type Reply<T> = HttpResult<T>;
 
-/** Request values: flat texts and numbers; an undefined value is left out of the form. */
-export type Values = Readonly<Record<string, string | number | undefined>>;
+/** Request values on the wire: flat texts and numbers; an undefined value is left out of the form. */
+export type FormValues = Readonly<Record<string, string | number | undefined>>;
 
 export interface SendOptions {
   /** seconds; the HTTP client's default when absent */
   timeout?: number;
   /** the screen takes no input until the reply arrives */
   blocking?: boolean;
-  /** the one picture file, sent as the multipart part `photo` */
-  photo?: FileData;
 }
+
+/** Only a command declared with the picture part takes a photo. */
+export type SendOptionsOf<C extends Contract> = SendOptions &
+  (C extends Contract<string, Specs, unknown, true> ? { photo?: FileData } : { photo?: never });
 
 /** The command address; the base ends with "/", so the path starts with two slashes. */
 export const commandUrl = (ctx: Pick<ScreenCtx, 'origin'>, com: string): string =>
   `${webUrl(ctx)}/Ashx/AppService.ashx?com=${encodeURIComponent(com)}`;
 
-export function send<T = unknown>(
-  ctx: ScreenCtx,
+/** Posts a command by name with the session token: the raw transport under send(). */
+export function post<T = unknown>(
+  ctx: CommandCtx,
   com: string,
-  values: Values,
-  opts: SendOptions = {},
+  values: FormValues,
+  opts: SendOptions & { photo?: FileData } = {},
 ): Promise<Reply<T>> {
   const form: Record<string, string | number> = {};
   for (const [k, v] of Object.entries(values)) if (v !== undefined) form[k] = v;
@@ -44,20 +54,20 @@ export function send<T = unknown>(
   });
 }
 
-// ---- reply shapes ----------------------------------------------------------------------------
-
-export interface ResultReply {
-  state?: number | string;
-  msg?: string;
-}
-
-export interface PageReply<T> {
-  count?: number | string;
-  rows?: T[] | string;
-}
-
-export interface CountReply {
-  count?: number | string;
+/**
+ * Sends a declared command: the values are typed by its declaration, only declared names go into the
+ * form, and the reply is typed by its declared shape.
+ */
+export function send<C extends Contract>(
+  ctx: CommandCtx,
+  contract: C,
+  values: SentValues<C['values']>,
+  opts: SendOptionsOf<C> = {} as SendOptionsOf<C>,
+): Promise<Reply<ReplyOf<C>>> {
+  const given = values as Record<string, string | number | undefined>;
+  const form: Record<string, string | number | undefined> = {};
+  for (const name of Object.keys(contract.values)) form[name] = given[name];
+  return post<ReplyOf<C>>(ctx, contract.name, form, opts);
 }
 
 /** State 100 is success, as the number or as the text. */

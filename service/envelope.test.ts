@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import type { HttpRequest, HttpResult, ScreenCtx } from '../engine/types';
 import { commandUrl, errorText, isSuccess, pageRows, read, replyCount, send, submit } from './envelope';
-import { geturl, defaultPicture } from './geturl';
-import { resolveWebUrl } from './settings';
-import { num, text, where } from './filter';
+import { geturl, defaultPicture } from '../app/geturl';
+import { resolveWebUrl } from './address';
+import { phoneLogin, uploadheadImg, userUpdate } from './contract/account';
+import { num, quoted as text, where } from './contract/filter';
 
 /** A context with a recording HTTP client, an in-memory store and recorded alerts. */
 function fakeCtx(reply: HttpResult = { ok: true, body: {} }, store: Record<string, string> = {}) {
@@ -45,11 +46,14 @@ describe('addressing and encoding', () => {
     expect(resolveWebUrl(configured, origin)).toBe(expected);
   });
 
-  test('values go out as a form, undefined ones left out, with the session token as a bearer', async () => {
+  test('declared values go out as a form, undeclared and undefined ones left out, with the session token as a bearer', async () => {
     const { ctx, sent } = fakeCtx(undefined, { token: 'tok-1' });
-    await send(ctx, 'phoneLogin', { telephone: '13800000001', checkcode: '1234', extra: undefined, n: 5 });
+    const extra = { extra: 'x' } as object;
+    await send(ctx, phoneLogin, { telephone: '13800000001', checkcode: '1234', ...extra });
+    await send(ctx, userUpdate, { userid: 5, nickname: undefined, roleid: 1 });
     expect(sent[0].url).toBe('http://edu.test//Ashx/AppService.ashx?com=phoneLogin');
-    expect(sent[0].values).toEqual({ telephone: '13800000001', checkcode: '1234', n: 5 });
+    expect(sent[0].values).toEqual({ telephone: '13800000001', checkcode: '1234' });
+    expect(sent[1].values).toEqual({ userid: 5, roleid: 1 });
     expect(sent[0].headers).toEqual({ Authorization: 'Bearer tok-1' });
     expect(sent[0].file).toBeUndefined();
   });
@@ -57,7 +61,7 @@ describe('addressing and encoding', () => {
   test('without a token no authorisation header is sent; a photo is the one multipart part', async () => {
     const { ctx, sent } = fakeCtx();
     const photo = { name: 'a.png', type: 'image/png', data: new Blob(['x']) };
-    await send(ctx, 'uploadheadImg', { userid: 3 }, { photo, blocking: true, timeout: 30 });
+    await send(ctx, uploadheadImg, { userid: 3 }, { photo, blocking: true, timeout: 30 });
     expect(sent[0].headers).toBeUndefined();
     expect(sent[0].file).toEqual({ field: 'photo', file: photo });
     expect(sent[0]).toMatchObject({ blocking: true, timeout: 30 });

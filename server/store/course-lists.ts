@@ -1,0 +1,138 @@
+// The catalogue's lists at scale: pages read along an index rather than sorted, counts taken from the kept
+// counts rather than by visiting every match, and text searches that stop counting at a bound.
+import { sql, type CompiledQuery, type Expression, type Kysely, type SqlBool } from 'kysely';
+import { listSelect, names, rowsOf, type CourseListRow } from './courses';
+import type { DialectName } from './db';
+import type { Database } from './schema';
+
+type Db = Kysely<Database>;
+
+/** a text search counts its matches up to this many and reports this many beyond */
+export const searchCountBound = 10_000;
+
+// Stand-ins compiled into a statement where each run puts its own page place.
+const LIMIT = Symbol('limit');
+const OFFSET = Symbol('offset');
+
+/** The count and page statements of a list whose filter names only kept-count columns. */
+export interface CountedList {
+  count: CompiledQuery<{ count: number | string }>;
+  /** the page; LIMIT and OFFSET stand where each run's page place goes */
+  page: CompiledQuery<CourseListRow>;
+}
+
+/**
+ * `where` over the courses (alias c) and the same condition over the kept counts (alias g). `branches`:
+ * the condition as an or of conditions each of which an index answers newest first (a class tree, a list of
+ * classes); the page then merges the newest ids of each branch instead of sorting every match.
+ */
+export function compileCountedList(
+  db: Db,
+  where: Expression<SqlBool>,
+  countWhere: Expression<SqlBool>,
+  branches?: Expression<SqlBool>[],
+): CountedList {
+  const count = sql<{ count: number | string }>`select coalesce(sum(g.n), 0) as count
+    from course_counts g where ${countWhere}`.compile(db);
+  if (!branches || branches.length < 2) {
+    const page = sql<CourseListRow>`select ${listSelect}, ${names}
+      from courses c where ${where} order by c.id desc limit ${LIMIT} offset ${OFFSET}`.compile(db);
+    return { count, page };
+  }
+  const newest = branches.map(
+    (b, i) =>
+      sql`select id from (select c.id from courses c where ${b} order by c.id desc limit ${LIMIT}) ${sql.raw(`b${i}`)}`,
+  );
+  const page = sql<CourseListRow>`select ${listSelect}, ${names}
+    from courses c where c.id in (${sql.join(newest, sql.raw(' union '))})
+    order by c.id desc limit ${LIMIT} offset ${OFFSET}`.compile(db);
+  return { count, page };
+}
+
+export async function countedPage(db: Db, list: CountedList, page: { index: number; size: number }) {
+  const offset = (page.index - 1) * page.size;
+  const counted = await rowsOf(db, list.count, list.count.parameters);
+  const count = Number(counted[0]?.count ?? 0);
+  if (offset >= count) return { count, rows: [] };
+  // a branch read stops at the last row this page can need; the merge then drops the rows before the page
+  const outer = list.page.parameters.lastIndexOf(LIMIT);
+  const parameters = list.page.parameters.map((p, i) =>
+    p === OFFSET ? offset : p !== LIMIT ? p : i === outer ? page.size : offset + page.size,
+  );
+  return { count, rows: await rowsOf(db, list.page, parameters) };
+}
+
+/** A text search: the ids of its newest matches up to the bound, then the rows of the page shown. */
+export interface SearchList {
+  ids: CompiledQuery<{ id: number }>;
+  rows: CompiledQuery<CourseListRow>;
+  /** the filter sees only columns that move the catalogue version, so its ids may be kept until it moves */
+  keep: boolean;
+  dialect: DialectName;
+}
+
+export function compileSearchList(
+  db: Db,
+  dialect: DialectName,
+  where: Expression<SqlBool>,
+  keep: boolean,
+  bound = searchCountBound,
+): SearchList {
+  const ids = sql<{ id: number }>`select c.id from courses c where ${where}
+    order by c.id desc limit ${bound}`.compile(db);
+  const chosen =
+    dialect === 'sqlite'
+      ? sql<SqlBool>`c.id in (select value from json_each(${'[]'}))`
+      : sql<SqlBool>`c.id = any(cast(${'{}'} as integer[]))`;
+  const rows = sql<CourseListRow>`select ${listSelect}, ${names}
+    from courses c where ${chosen} order by c.id desc`.compile(db);
+  return { ids, rows, keep, dialect };
+}
+
+/** the most recent searches whose ids a process keeps, per store */
+export const keptSearches = 256;
+const kept = new WeakMap<Db, Map<CompiledQuery, { version: number; ids: Int32Array }>>();
+
+/** The version of the catalogue as the store has it now. */
+export async function catalogueVersion(db: Db): Promise<number> {
+  const [row] = await rowsOf(db, versionQuery(db), []);
+  return Number(row?.version ?? 0);
+}
+
+const versionQueries = new WeakMap<Db, CompiledQuery<{ version: number | string }>>();
+function versionQuery(db: Db) {
+  let q = versionQueries.get(db);
+  if (!q) {
+    q = sql<{ version: number | string }>`select version from catalogue_version where id = 1`.compile(db);
+    versionQueries.set(db, q);
+  }
+  return q;
+}
+
+async function searchIds(db: Db, list: SearchList): Promise<Int32Array> {
+  if (!list.keep) return Int32Array.from((await rowsOf(db, list.ids, list.ids.parameters)).map((r) => r.id));
+  let cache = kept.get(db);
+  if (!cache) kept.set(db, (cache = new Map()));
+  // the version is read before the ids: ids read after it are at least as new as it says
+  const version = await catalogueVersion(db);
+  const hit = cache.get(list.ids);
+  if (hit && hit.version === version) {
+    cache.delete(list.ids);
+    cache.set(list.ids, hit);
+    return hit.ids;
+  }
+  const ids = Int32Array.from((await rowsOf(db, list.ids, list.ids.parameters)).map((r) => r.id));
+  cache.delete(list.ids);
+  if (cache.size >= keptSearches) cache.delete(cache.keys().next().value!);
+  cache.set(list.ids, { version, ids });
+  return ids;
+}
+
+export async function searchPage(db: Db, list: SearchList, page: { index: number; size: number }) {
+  const ids = await searchIds(db, list);
+  const offset = (page.index - 1) * page.size;
+  const shown = Array.from(ids.subarray(offset, offset + page.size));
+  if (shown.length === 0) return { count: ids.length, rows: [] };
+  const bound = list.dialect === 'sqlite' ? JSON.stringify(shown) : `{${shown.join(',')}}`;
+  return { count: ids.length, rows: await rowsOf(db, list.rows, [bound]) };
+}

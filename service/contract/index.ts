@@ -1,0 +1,16 @@
+// Every command group by name. A new group adds one line here.
+import * as account from './account';
+import * as course from './course';
+import type { Contract } from './define';
+import * as notice from './notice';
+import * as providers from './providers';
+
+export const contractGroups: Record<string, Record<string, unknown>> = { account, course, notice, providers };
+
+const isContract = (v: unknown): v is Contract =>
+  !!v && typeof v === 'object' && typeof (v as Contract).name === 'string' && 'values' in v && 'file' in v;
+
+/** Every declared command. */
+export const contracts: Contract[] = Object.values(contractGroups).flatMap((group) =>
+  Object.values(group).filter(isContract),
+);
