@@ -20,6 +20,15 @@ export interface Finding {
 
 /** axe's serious and critical findings on the page as it is now */
 export async function axeFindings(page: Page): Promise<Finding[]> {
+  // a window still sliding in lies partly off the screen, and axe reads only what is on it
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   // evaluated through the debugging protocol, so a content security policy cannot refuse it
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async (tags) => {
