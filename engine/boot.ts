@@ -92,6 +92,7 @@ export function startApp(opts: StartOptions): RunningApp {
     history: browserHistory(),
     tzOffset: deviceTzOffset(),
     log: (...args) => console.warn(...args),
-    online: () => navigator.onLine !== false,
+    // a page the service worker controls has every screen's code at hand, network or not
+    online: () => navigator.onLine !== false || !!navigator.serviceWorker?.controller,
   });
 }

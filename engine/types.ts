@@ -3,6 +3,7 @@
 import type { ComponentChild } from 'preact';
 import type { ClipboardModule } from './modules/clipboard';
 import type { MeiqiaModule } from './modules/meiqia';
+import type { PictureCacheModule } from './modules/pictureCache';
 import type { OrientationModule } from './modules/orientation';
 import type { PlayerModule } from './modules/player';
 
@@ -275,4 +276,5 @@ export interface Modules {
   orientation: OrientationModule;
   clipboard: ClipboardModule;
   meiqia: MeiqiaModule;
+  pictureCache: PictureCacheModule;
 }

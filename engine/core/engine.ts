@@ -9,6 +9,7 @@ import { Dialogs } from './dialogs';
 import type { HistoryPort } from './history';
 import { FrameHost, GroupHost, ScreenHost, WindowHost } from './hosts';
 import { Overlays } from './overlays';
+import { signal } from '@preact/signals';
 import { WindowStack } from './stack';
 import { Timers } from './timers';
 
@@ -47,6 +48,11 @@ export const browserLayout: LayoutPort = {
 /** what a screen shows when its code could not be fetched; a tap tries again */
 export const NETWORK_RETRY = '网络不给力，点击重试';
 
+export interface Banner {
+  text: string;
+  onTap: () => void;
+}
+
 class OfflineError extends Error {
   constructor() {
     super('no network: screen code not fetched');
@@ -58,6 +64,8 @@ export class Engine {
   readonly stack: WindowStack;
   readonly overlays: Overlays;
   readonly layout: LayoutPort;
+  /** a bar the app lays over the top of every window (a new version to load); a tap runs onTap */
+  readonly banner = signal<Banner | undefined>(undefined);
   /** async work in flight (screen loads, requests being answered); a test harness waits for 0 */
   pending = 0;
   private unlisten: () => void;

@@ -1,6 +1,7 @@
 // The device modules bound to the sandbox providers: used by the demo and, by default, by screen tests.
 import { createSandboxClipboard, type SandboxClipboard } from './clipboard/sandbox';
 import { createSandboxMeiqia, type SandboxMeiqia } from './meiqia/sandbox';
+import { createSandboxPictureCache, type SandboxPictureCache } from './pictureCache/sandbox';
 import { createSandboxOrientation, type SandboxOrientation } from './orientation/sandbox';
 import { createSandboxPlayer, type SandboxPlayerModule } from './player/sandbox';
 import { createQQSandbox, type QQSandbox } from './qq/sandbox';
@@ -18,6 +19,7 @@ export interface SandboxModules {
   orientation: SandboxOrientation;
   clipboard: SandboxClipboard;
   meiqia: SandboxMeiqia;
+  pictureCache: SandboxPictureCache;
 }
 
 export function createSandboxModules(deps: SandboxDeps): SandboxModules {
@@ -28,5 +30,6 @@ export function createSandboxModules(deps: SandboxDeps): SandboxModules {
     orientation: createSandboxOrientation(),
     clipboard: createSandboxClipboard(),
     meiqia: createSandboxMeiqia(undefined, deps.layers),
+    pictureCache: createSandboxPictureCache(),
   };
 }

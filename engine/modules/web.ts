@@ -4,9 +4,19 @@
 import type { Modules } from '../types';
 import { webClipboard } from './clipboard/web';
 import { webMeiqia } from './meiqia/web';
+import { webPictureCache } from './pictureCache/web';
 import { webOrientation } from './orientation/web';
 import { webPlayer } from './player/web';
 
-export function createWebModules(): Pick<Modules, 'player' | 'orientation' | 'clipboard' | 'meiqia'> {
-  return { player: webPlayer, orientation: webOrientation, clipboard: webClipboard, meiqia: webMeiqia };
+export function createWebModules(): Pick<
+  Modules,
+  'player' | 'orientation' | 'clipboard' | 'meiqia' | 'pictureCache'
+> {
+  return {
+    player: webPlayer,
+    orientation: webOrientation,
+    clipboard: webClipboard,
+    meiqia: webMeiqia,
+    pictureCache: webPictureCache,
+  };
 }
