@@ -24,8 +24,8 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-/** The real service, as `npm start` runs it, in a folder of its own. */
-export async function startService(): Promise<RunningService> {
+/** The real service, as `npm start` runs it, in a folder of its own (settings in `extraEnv` added). */
+export async function startService(extraEnv: Record<string, string> = {}): Promise<RunningService> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vellora-e2e-'));
   const env: NodeJS.ProcessEnv = {
@@ -35,6 +35,7 @@ export async function startService(): Promise<RunningService> {
     DATA_DIR: dataDir,
     SANDBOX: '1',
     WORKERS: process.env.WORKERS ?? '1',
+    ...extraEnv,
   };
   delete env.DATABASE_URL;
   const child: ChildProcess = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
@@ -82,9 +83,15 @@ export const PHONES = {
   large: { width: 430, height: 932 },
 } as const;
 
-/** A phone-sized page in Debian's Chromium (390×844 unless told). */
-export async function openPhone(viewport: { width: number; height: number } = PHONES.small): Promise<Phone> {
-  const browser = await chromium.launch({
+/**
+ * A phone-sized page in Debian's Chromium (390×844 unless told). `persistent` keeps a profile of
+ * its own on disk, as an installed app has (Chromium installs nothing from a private window).
+ */
+export async function openPhone(
+  viewport: { width: number; height: number } = PHONES.small,
+  opts: { persistent?: boolean } = {},
+): Promise<Phone> {
+  const launch = {
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
     args: [
@@ -93,16 +100,21 @@ export async function openPhone(viewport: { width: number; height: number } = PH
       '--disable-quic',
       '--no-first-run',
     ],
-  });
-  const context = await browser.newContext({
+  };
+  const device = {
     viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-  });
-  const page = await context.newPage();
+  };
+  const profile = opts.persistent ? mkdtempSync(join(tmpdir(), 'vellora-profile-')) : undefined;
+  const browser = profile ? undefined : await chromium.launch(launch);
+  const context = profile
+    ? await chromium.launchPersistentContext(profile, { ...launch, ...device })
+    : await browser!.newContext(device);
+  const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
@@ -110,14 +122,18 @@ export async function openPhone(viewport: { width: number; height: number } = PH
   page.on('pageerror', (err) => errors.push(String(err)));
   mkdirSync(screenshotDir, { recursive: true });
   return {
-    browser,
+    browser: browser ?? context.browser()!,
     context,
     page,
     errors,
     shot: async (name) => {
       await page.screenshot({ path: join(screenshotDir, `${name}.png`), animations: 'disabled' });
     },
-    close: () => browser.close(),
+    close: async () => {
+      if (browser) return browser.close();
+      await context.close();
+      rmSync(profile!, { recursive: true, force: true });
+    },
   };
 }
 

@@ -6,16 +6,17 @@ import { SERVICE_PICTURES, SHIPPED_PICTURES } from '../engine/modules/pictureCac
 
 export { SERVICE_PICTURES, SHIPPED_PICTURES };
 
-/** addresses the shell never answers for: each is the service's own page or data */
+/** addresses the shell never answers for: each is the service's own page or data (the worker
+ * tests them against the path with its query) */
 export const notTheShell: RegExp[] = [
   /^\/+Ashx\//i,
   /^\/sandbox\//,
   /^\/pay\//,
-  /^\/admin(\/|$)/,
+  /^\/admin([/?]|$)/,
   /^\/media\//,
   /^\/uploads\//,
   /^\/image\//,
-  /\.aspx$/i,
+  /\.aspx([?#]|$)/i,
 ];
 
 /** the request a rule looks at (a subset of what the worker sees) */
