@@ -10,5 +10,7 @@ import './app.css';
 const mount = window.document.getElementById('app');
 if (mount) {
   const app = startApp({ mount, screens, modules: appModules });
+  // the app has drawn itself over the painted shell of index.html, which now goes
+  window.document.querySelector('.boot-shell')?.remove();
   offerUpdates(app.engine, registerServiceWorker());
 }

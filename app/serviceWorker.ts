@@ -20,15 +20,19 @@ export function registerServiceWorker(): UpdatePort {
   wb.addEventListener('controlling', (event) => {
     if (agreed && event.isUpdate) window.location.reload();
   });
-  void wb.register().then((registration) => {
-    if (!registration) return;
-    const check = () => void registration.update().catch(() => {});
-    // a phone app is rarely restarted: look again when it comes back to the front, and hourly
-    window.document.addEventListener('visibilitychange', () => {
-      if (window.document.visibilityState === 'visible') check();
+  // a browser that refuses the worker (private mode, a policy) runs the app as a plain page
+  void wb
+    .register()
+    .catch(() => undefined)
+    .then((registration) => {
+      if (!registration) return;
+      const check = () => void registration.update().catch(() => {});
+      // a phone app is rarely restarted: look again when it comes back to the front, and hourly
+      window.document.addEventListener('visibilitychange', () => {
+        if (window.document.visibilityState === 'visible') check();
+      });
+      window.setInterval(check, CHECK_EVERY_MS);
     });
-    window.setInterval(check, CHECK_EVERY_MS);
-  });
   return {
     waiting,
     apply: () => {

@@ -75,7 +75,9 @@ describe.each([
 ])('at %s', (size, viewport, telephone) => {
   let phone: Phone;
   beforeAll(async () => {
-    phone = await openPhone(viewport);
+    // a page without the service worker: the installed app keeps every screen's code, so only
+    // without one can a screen's code be missing offline
+    phone = await openPhone(viewport, { noWorker: true });
   });
   afterAll(async () => {
     await phone?.close();

@@ -85,11 +85,12 @@ export const PHONES = {
 
 /**
  * A phone-sized page in Debian's Chromium (390×844 unless told). `persistent` keeps a profile of
- * its own on disk, as an installed app has (Chromium installs nothing from a private window).
+ * its own on disk, as an installed app has (Chromium installs nothing from a private window);
+ * `noWorker` is a browser without the service worker (a first visit, or no support for one).
  */
 export async function openPhone(
   viewport: { width: number; height: number } = PHONES.small,
-  opts: { persistent?: boolean } = {},
+  opts: { persistent?: boolean; noWorker?: boolean } = {},
 ): Promise<Phone> {
   const launch = {
     executablePath: process.env.CHROMIUM_PATH,
@@ -108,6 +109,7 @@ export async function openPhone(
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    serviceWorkers: opts.noWorker ? ('block' as const) : ('allow' as const),
   };
   const profile = opts.persistent ? mkdtempSync(join(tmpdir(), 'vellora-profile-')) : undefined;
   const browser = profile ? undefined : await chromium.launch(launch);
