@@ -2,8 +2,11 @@
 // in app/calls/. ctx.call and defineScreen (app/screen.ts) are checked against this at typecheck; a call
 // to a declared screen that is not open does nothing.
 import { accountCalls } from './calls/account';
+import { askCalls } from './calls/ask';
+import { communityCalls } from './calls/community';
 import { courseCalls } from './calls/course';
 import { exchangeCalls } from './calls/exchange';
+import { liveCalls } from './calls/live';
 import type { Offer, Offers, windowsOf } from './calls/offer';
 import { rootCalls } from './calls/root';
 
@@ -14,6 +17,9 @@ export const screenCalls = {
   ...accountCalls,
   ...courseCalls,
   ...exchangeCalls,
+  ...liveCalls,
+  ...askCalls,
+  ...communityCalls,
 } satisfies Record<string, Offers>;
 
 export type ScreenCalls = typeof screenCalls;

@@ -197,8 +197,7 @@ export function classParam(v: unknown): number | undefined {
   return /^\d+$/.test(t) && Number(t) > 0 ? Number(t) : undefined;
 }
 
-/** height of the catalogue windows' header; their frames lie below it */
-export const HEADER_H = 44;
+export { HEADER_H } from './layout';
 /** width of the class column beside the course lists of the course navigation */
 export const NAV_COLUMN_W = 90;
 
@@ -208,14 +207,17 @@ export function WinHeader({
   ctx,
   title,
   right,
+  onBack,
 }: {
   ctx: ScreenCtx;
   title: string;
   right?: ComponentChildren;
+  /** what the back button does when it is more than closing the window */
+  onBack?: () => void;
 }) {
   return (
     <div class="cc-header">
-      <button type="button" class="cc-back" aria-label="返回" onClick={() => ctx.closeWin()} />
+      <button type="button" class="cc-back" aria-label="返回" onClick={onBack ?? (() => ctx.closeWin())} />
       <div class="cc-header-title">{title}</div>
       {right}
     </div>

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { bootApp } from '../engine/testing';
 import { startTestService, type TestService } from '../server/test/service';
 import { appModules, providerModes } from './modules';
+import { livePlayerSettings } from './live';
+import { h, render } from 'preact';
 import { screens } from './screens';
 
 async function signInScreen(service: TestService) {
@@ -55,6 +57,36 @@ describe.each([
         .filter((s) => s.url.includes('/sandbox/'))
         .map((s) => new URL(s.url).pathname);
       expect(sandboxCalls).toEqual(SANDBOX === '1' ? ['/sandbox/wechat/authorize'] : []);
+    } finally {
+      app.dispose();
+    }
+  });
+  test('the live player uses the sandbox live cloud only when there is one', async () => {
+    const app = await signInScreen(service);
+    try {
+      // the module is driven directly here, outside any screen, on the real clock and page
+      /* eslint-disable no-restricted-globals */
+      const timers = {
+        setTimeout: (fn: () => void, ms: number) => Number(setTimeout(fn, ms)),
+        setInterval: () => 0,
+        clearTimer: (t: number) => clearTimeout(t),
+        now: () => Date.now(),
+      };
+      const player = app.engine.deps.modules.livePlayer!.setup(timers, {
+        ...livePlayerSettings({ storage: app.engine.deps.storage }, 25),
+        rect: 'fullscreen',
+      });
+      // the set-up report comes first; without a build-time media server a real service offers no live cloud
+      const first = new Promise((resolve) => player.on(resolve));
+      const host = document.body.appendChild(document.createElement('div'));
+      /* eslint-enable no-restricted-globals */
+      render(h('div', { class: 'eng-win' }, player.view()), host);
+      await first.finally(() => render(null, host));
+      expect(await first).toEqual(
+        SANDBOX === '1'
+          ? { eventType: 'CALLBACK_SETUP', status: 0 }
+          : { eventType: 'CALLBACK_SETUP', status: -1, msg: '没有可用的直播服务' },
+      );
     } finally {
       app.dispose();
     }

@@ -8,6 +8,9 @@ import { webQQ } from '../engine/modules/qq';
 import { switchedModule, type Binding } from '../engine/modules/switched';
 import { webWechat } from '../engine/modules/wechat';
 import type { Modules } from '../engine/types';
+import { createWebLivePlayer } from '../engine/modules/livePlayer/web';
+import { createWebPublisher } from '../engine/modules/livePublisher/web';
+import { livePublishTarget, liveWhepTemplate } from './settings';
 import { webUrl } from '../service/address';
 import { read } from '../service/envelope';
 import { appProviders, type ProviderName, type ProvidersReply } from '../service/providers';
@@ -51,5 +54,17 @@ export function appModules(deps: ModuleDeps): Partial<Modules> {
     wechat: switchedModule({ sandbox: sandbox.wechat, real: webWechat }, () => mode('wechat')),
     qq: switchedModule({ sandbox: sandbox.qq, real: webQQ }, () => mode('qq')),
     meiqia: switchedModule({ sandbox: sandbox.meiqia, real: web.meiqia }, () => mode('meiqia')),
+    wechatpay: switchedModule({ sandbox: sandbox.wechatpay, real: web.wechatpay }, () => mode('wechatpay')),
+    alipay: switchedModule({ sandbox: sandbox.alipay, real: web.alipay }, () => mode('alipay')),
+    // the browser speaks WebRTC itself: to the service's sandbox live cloud when the service runs it,
+    // else to the media server the build names
+    livePlayer: createWebLivePlayer({
+      whepTemplate: async () => liveWhepTemplate(deps, await mode('live')),
+      origin: deps.origin,
+    }),
+    livePublisher: createWebPublisher({
+      target: async () => livePublishTarget(deps, await mode('live')),
+      origin: deps.origin,
+    }),
   };
 }

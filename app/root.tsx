@@ -18,8 +18,9 @@ import tabMessageOn from '../image/tab_message_on.svg?inline';
 import tabMember from '../image/tab_member.svg?inline';
 import tabMemberOn from '../image/tab_member_on.svg?inline';
 
-export const HEADER_H = 44;
-export const TABBAR_H = 50;
+import { HEADER_H, TABBAR_H } from './layout';
+
+export { HEADER_H, TABBAR_H };
 export const MEMBER_TAB = 3;
 
 const TABS = [

@@ -3,6 +3,8 @@ import type { ScreenCtx } from '../engine/types';
 
 const env = (name: string): string => ((import.meta.env[name] as string | undefined) ?? '').trim();
 
+import { webUrl } from '../service/address';
+
 export { resolveWebUrl, webUrl } from '../service/address';
 
 /** The support telephone shown on the sign-in screen. */
@@ -13,5 +15,28 @@ export const meiqiaAppKey = (_ctx?: Pick<ScreenCtx, 'origin'>): string =>
   env('VITE_MEIQIA_APP_KEY') || 'a3f1c2d4e5b60718293a4b5c6d7e8f90';
 
 /** Hosts of the live cloud: where streams are played and where the teacher publishes. */
-export const livePlayHost = (): string => env('VITE_LIVE_PLAY_HOST');
-export const livePublishHost = (): string => env('VITE_LIVE_PUBLISH_HOST');
+export const livePlayHost = (): string => env('VITE_LIVE_PLAY_HOST') || 'play.live.vellora.cn';
+export const livePublishHost = (): string => env('VITE_LIVE_PUBLISH_HOST') || 'publish.live.vellora.cn';
+
+/** The live cloud's WHEP address template for a stream ({host}, {hub}, {stream} are filled from the play
+ * address): the service's sandbox live cloud when the service runs it, else VITE_LIVE_WHEP_URL (none when
+ * that is not set). */
+export const liveWhepTemplate = (
+  ctx: Pick<ScreenCtx, 'origin'>,
+  mode: 'sandbox' | 'real',
+): string | undefined =>
+  mode === 'sandbox'
+    ? `${webUrl(ctx)}sandbox/live/whep/{hub}/{stream}`
+    : env('VITE_LIVE_WHEP_URL') || undefined;
+
+/** Where the publisher pushes: the sandbox live cloud, which hands the viewers' offers to the publishing
+ * browser, when the service runs it; else a media server's WHIP address (VITE_LIVE_WHIP_URL). */
+export const livePublishTarget = (
+  ctx: Pick<ScreenCtx, 'origin'>,
+  mode: 'sandbox' | 'real',
+): { pushTemplate: string; transport: 'whip' | 'relay' } | undefined => {
+  if (mode === 'sandbox')
+    return { pushTemplate: `${webUrl(ctx)}sandbox/live/publish/{hub}/{stream}`, transport: 'relay' };
+  const whip = env('VITE_LIVE_WHIP_URL');
+  return whip ? { pushTemplate: whip, transport: 'whip' } : undefined;
+};

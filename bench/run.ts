@@ -8,6 +8,8 @@ import { load, loadTable, type LoadFigure } from './load';
 import { root, startBare, startService } from './procs';
 import { signIn } from './signin';
 import { benchCourses } from './courses';
+import { liveStartToFirstFrame } from './live';
+import { benchPayments } from './payments';
 import { benchStall, benchWorkers } from './workers';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -100,11 +102,31 @@ async function catalogue() {
   say();
 }
 
+async function live() {
+  say('## Live lessons');
+  say();
+  const service = await startService();
+  try {
+    const runs = await liveStartToFirstFrame(service.url, process.env.CHROMIUM_PATH ?? '/usr/bin/chromium');
+    const sorted = [...runs].sort((a, b) => a - b);
+    say(
+      `From the teacher's "开始" to the student's first decoded frame, the student already waiting in the viewer (two headless Chromium pages, the teacher's with the test camera, sandbox live cloud): median ${sorted[Math.floor(sorted.length / 2)]} ms of ${runs.length} (${runs.join(', ')} ms).`,
+    );
+  } catch (err) {
+    say(`Live lessons not measured: ${String(err)}`);
+  } finally {
+    await service.stop();
+  }
+  say();
+}
+
 const only = process.argv[2];
 if (!only || only === 'client') await client();
 if (!only || only === 'service') await service();
 if (!only || only === 'workers') await benchWorkers(say, seconds).then(() => say());
 if (!only || only === 'stall') await benchStall(say, seconds).then(() => say());
 if (!only || only === 'catalogue') await catalogue();
+if (!only || only === 'live') await live();
+if (!only || only === 'payments') await benchPayments(say, seconds);
 writeFileSync(join(root, 'bench', 'results.md'), out.join('\n') + '\n');
 console.log('\nwritten to bench/results.md');

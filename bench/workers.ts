@@ -88,10 +88,13 @@ export async function benchStall(say: (line?: string) => void, seconds: number):
     );
     say();
     const rows: LoadFigure[] = [];
+    // one sign-in for both runs: they share the store, and a second code would wait out the resend time
+    let user: { token: string; userid: number } | undefined;
     for (const n of [1, ...counts.filter((c) => c > 1).slice(-1)]) {
       const service = await startService({ DATA_DIR: dir, WORKERS: String(n) });
       try {
-        const { token, userid } = await signIn(service.url, '13800000001');
+        user ??= await signIn(service.url, '13800000001');
+        const { token, userid } = user;
         const endpoint = `${service.url}Ashx/AppService.ashx?com=`;
         const userInfo: LoadTarget = {
           label: `UserInfo alone, ${n} workers`,

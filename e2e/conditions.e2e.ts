@@ -77,7 +77,7 @@ describe.each([
   beforeAll(async () => {
     // a page without the service worker: the installed app keeps every screen's code, so only
     // without one can a screen's code be missing offline
-    phone = await openPhone(viewport, { noWorker: true });
+    phone = await openPhone({ viewport, noWorker: true });
   });
   afterAll(async () => {
     await phone?.close();

@@ -21,6 +21,8 @@ function freePort(): Promise<number> {
 
 export interface RunningService {
   url: string;
+  /** runs an operator action (npm run admin -- ACTION ARGS) against this service's store; its output */
+  admin(...args: string[]): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -59,6 +61,21 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
   });
   return {
     url: `http://127.0.0.1:${port}/`,
+    admin: (...args) =>
+      new Promise((resolve, reject) => {
+        const run = spawn(join(root, 'node_modules/.bin/tsx'), ['server/admin/cli.ts', ...args], {
+          cwd: root,
+          env,
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        let out = '';
+        let err = '';
+        run.stdout?.on('data', (c: Buffer) => (out += c.toString()));
+        run.stderr?.on('data', (c: Buffer) => (err += c.toString()));
+        run.on('exit', (code) =>
+          code === 0 ? resolve(out) : reject(new Error(`admin ${args.join(' ')}: ${err}`)),
+        );
+      }),
     async stop() {
       child.kill('SIGTERM');
       await new Promise((r) => child.once('exit', r));
@@ -83,15 +100,19 @@ export const PHONES = {
   large: { width: 430, height: 932 },
 } as const;
 
-/**
- * A phone-sized page in Debian's Chromium (390×844 unless told). `persistent` keeps a profile of
- * its own on disk, as an installed app has (Chromium installs nothing from a private window);
- * `noWorker` is a browser without the service worker (a first visit, or no support for one).
- */
-export async function openPhone(
-  viewport: { width: number; height: number } = PHONES.small,
-  opts: { persistent?: boolean; noWorker?: boolean } = {},
-): Promise<Phone> {
+export interface PhoneOptions {
+  /** default 390×844 */
+  viewport?: { width: number; height: number };
+  /** Chromium's test camera and microphone, allowed without asking */
+  fakeCamera?: boolean;
+  /** a profile of its own on disk, as an installed app has (Chromium installs nothing from a private window) */
+  persistent?: boolean;
+  /** a browser without the service worker (a first visit, or no support for one) */
+  noWorker?: boolean;
+}
+
+/** A phone-sized page in Debian's Chromium. */
+export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
   const launch = {
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
@@ -100,10 +121,11 @@ export async function openPhone(
       '--disable-component-update',
       '--disable-quic',
       '--no-first-run',
+      ...(opts.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
   };
   const device = {
-    viewport,
+    viewport: opts.viewport ?? PHONES.small,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

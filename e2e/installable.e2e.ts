@@ -48,7 +48,7 @@ function buildVersion(version: string): Promise<void> {
 beforeAll(async () => {
   cpSync(join(root, 'dist'), clientDir, { recursive: true });
   service = await startService({ CLIENT_DIR: clientDir });
-  phone = await openPhone(undefined, { persistent: true });
+  phone = await openPhone({ persistent: true });
 });
 
 afterAll(async () => {

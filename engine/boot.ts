@@ -43,12 +43,21 @@ export interface EngineSetup extends StartOptions {
   log: (...args: unknown[]) => void;
   online?: () => boolean;
   layout?: LayoutPort;
+  /** default: the size of the rendered phone */
+  screenSize?: () => { w: number; h: number };
 }
 
 export interface RunningApp {
   engine: Engine;
   http: HttpClient;
   dispose(): void;
+}
+
+/** the phone's rendered size; before the first render, the browser window's (the phone is at most 480 wide) */
+function phoneSize(mount: HTMLElement): { w: number; h: number } {
+  const phone = mount.querySelector<HTMLElement>('.eng-phone');
+  if (phone && phone.clientWidth > 0) return { w: phone.clientWidth, h: phone.clientHeight };
+  return { w: Math.min(globalThis.innerWidth || 375, 480), h: globalThis.innerHeight || 667 };
 }
 
 export function bootEngine(setup: EngineSetup): RunningApp {
@@ -70,6 +79,7 @@ export function bootEngine(setup: EngineSetup): RunningApp {
     online: setup.online,
     layout: setup.layout,
     overlays,
+    screenSize: setup.screenSize ?? (() => phoneSize(setup.mount)),
   });
   render(h(App, { engine }), setup.mount);
   engine.openWin(setup.root ?? 'root', setup.rootParams ?? {}, { animate: false });

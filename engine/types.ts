@@ -5,7 +5,14 @@ import type { ClipboardModule } from './modules/clipboard';
 import type { MeiqiaModule } from './modules/meiqia';
 import type { PictureCacheModule } from './modules/pictureCache';
 import type { OrientationModule } from './modules/orientation';
+import type { PictureViewerModule } from './modules/pictureViewer';
 import type { PlayerModule } from './modules/player';
+import type { CameraModule } from './modules/camera';
+import type { FilesModule } from './modules/files';
+import type { ImageCropperModule } from './modules/imageCropper';
+import type { MediaPickerModule } from './modules/mediaPicker';
+import type { LivePlayerModule } from './modules/livePlayer';
+import type { LivePublisherModule } from './modules/livePublisher';
 
 /** Open parameters of a window or frame: a flat record of plain values. */
 export type Params = Record<string, unknown>;
@@ -190,6 +197,8 @@ export interface ScreenCtx<P extends Params = Params> {
   readonly origin: string;
   /** the device's time zone, in minutes east of UTC (480 for UTC+8) */
   readonly tzOffset: number;
+  /** the window's width and height in layout units (every window covers the phone's screen) */
+  winSize(): { w: number; h: number };
   log(...args: unknown[]): void;
 }
 
@@ -268,8 +277,34 @@ export interface QQNewsShare {
   imageUrl: string;
 }
 
+/** The seven fields of a WeChat Pay app payment, handed to the SDK unchanged. */
+export interface WeChatPayRequest {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  noncestr: string;
+  timestamp: string;
+  package: string;
+  sign: string;
+}
+
+export interface WeChatPayModule {
+  /** pays one order; failure codes: -1 error, -2 cancelled by the user, -3 WeChat not installed */
+  pay(req: WeChatPayRequest): Promise<SdkResult<void>>;
+}
+
+export interface AlipayModule {
+  /**
+   * pays one signed order string; the result code is "9000" for a payment made, "8000" still being
+   * processed, "4000" failed, "6001" cancelled by the user, "6002" a network error
+   */
+  pay(orderString: string): Promise<{ resultStatus: string; memo: string }>;
+}
+
 /** Every device module by name. Later capabilities add theirs here. */
 export interface Modules {
+  wechatpay: WeChatPayModule;
+  alipay: AlipayModule;
   wechat: WeChatModule;
   qq: QQModule;
   player: PlayerModule;
@@ -277,4 +312,11 @@ export interface Modules {
   clipboard: ClipboardModule;
   meiqia: MeiqiaModule;
   pictureCache: PictureCacheModule;
+  files: FilesModule;
+  camera: CameraModule;
+  mediaPicker: MediaPickerModule;
+  imageCropper: ImageCropperModule;
+  livePlayer: LivePlayerModule;
+  livePublisher: LivePublisherModule;
+  pictureViewer: PictureViewerModule;
 }

@@ -9,9 +9,14 @@ import { registerCommandRoute } from './http/commandRoute';
 import { registerErrorReplies } from './http/errors';
 import { registerSecurityHeaders } from './http/headers';
 import { registerSeedMedia } from './http/media';
+import { registerObjectUploads } from './http/objectUploads';
+import { registerPrivatePictures } from './http/privatePictures';
 import { registerShareRoutes } from './http/share';
 import { registerStaticFiles } from './http/static';
 import { registerSandboxRoutes } from './sandbox/routes';
+import { registerSandboxPayRoutes } from './sandbox/pay-routes';
+import { registerPayNotifyRoutes } from './http/payNotify';
+import { registerLiveCloud, type LiveCloudTiming } from './sandbox/live';
 import { createServices, type Services } from './services';
 import type { Settings } from './settings';
 import type { Store } from './store/db';
@@ -20,6 +25,8 @@ export interface BuildOptions {
   /** providers and upload store to use instead of the ones the settings choose (tests) */
   services?: Services;
   logger?: boolean;
+  /** shorter waits of the sandbox live cloud (tests) */
+  liveCloud?: Partial<LiveCloudTiming>;
 }
 
 export async function buildApp(
@@ -47,7 +54,12 @@ export async function buildApp(
   registerCommandRoute(app, store, services, commandTable());
   registerShareRoutes(app, store, settings.publicUrl);
   await registerSeedMedia(app);
+  registerPayNotifyRoutes(app, store, services);
   if (settings.sandbox) registerSandboxRoutes(app, store);
+  registerPrivatePictures(app, store);
+  if (settings.storageUrl) registerObjectUploads(app, services.uploads);
+  if (settings.sandbox) registerSandboxPayRoutes(app, store, settings);
+  if (settings.sandbox) registerLiveCloud(app, store, options.liveCloud);
   await registerStaticFiles(app, settings);
   return app;
 }

@@ -72,6 +72,10 @@ async function primary(settings: Settings) {
     return;
   }
 
+  // the demo's own video-signing secret, made at this start, is every worker's: an address signed by one
+  // is good on all of them (a real service names it in its settings)
+  if (!process.env.VIDEO_SIGNING_SECRET?.trim())
+    process.env.VIDEO_SIGNING_SECRET = settings.videoSigningSecret;
   let stopping = false;
   const started = new Set<Worker>();
   const fork = () => {

@@ -7,18 +7,33 @@ import { ApiQq } from './providers/qq';
 import { SandboxSms } from './sandbox/sms';
 import { SandboxQq, SandboxWechat } from './sandbox/oauth';
 import type { Store } from './store/db';
-import { DiskUploads, type UploadStore } from './uploads/store';
+import { ObjectShelf, parseStorageUrl } from './uploads/objectStore';
+import { DiskShelf, Uploads, type UploadStore } from './uploads/store';
+import { alipayChannel, unconnectedWechatPay, wechatPayChannel, type PayChannel } from './pay/channels';
+import { SandboxWechatPayApi } from './sandbox/pay';
+
+/** The online pay channels by name. */
+export interface PayChannels {
+  wechatpay: PayChannel;
+  alipay: PayChannel;
+}
 
 export interface Services {
   settings: Settings;
   providers: Providers;
   uploads: UploadStore;
+  pay: PayChannels;
 }
 
 export function createServices(
   settings: Settings,
   store: Store,
-  overrides: { providers?: Partial<Providers>; uploads?: UploadStore; log?: (line: string) => void } = {},
+  overrides: {
+    providers?: Partial<Providers>;
+    uploads?: UploadStore;
+    pay?: Partial<PayChannels>;
+    log?: (line: string) => void;
+  } = {},
 ): Services {
   const base: Providers = settings.sandbox
     ? {
@@ -30,6 +45,20 @@ export function createServices(
   return {
     settings,
     providers: { ...base, ...overrides.providers },
-    uploads: overrides.uploads ?? new DiskUploads(settings.uploadDir),
+    uploads:
+      overrides.uploads ??
+      new Uploads(
+        settings.storageUrl
+          ? new ObjectShelf(parseStorageUrl(settings.storageUrl))
+          : new DiskShelf(settings.uploadDir),
+      ),
+    pay: {
+      wechatpay: wechatPayChannel(
+        settings,
+        settings.sandbox ? new SandboxWechatPayApi(store.db, settings) : unconnectedWechatPay,
+      ),
+      alipay: alipayChannel(settings),
+      ...overrides.pay,
+    },
   };
 }

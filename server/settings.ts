@@ -28,6 +28,8 @@ export interface Settings {
   imageDir: string;
   /** UPLOAD_DIR, default DATA_DIR/uploads: uploaded pictures, served at /uploads/ */
   uploadDir: string;
+  /** STORAGE_URL, empty: uploads in UPLOAD_DIR; s3://KEY:SECRET@HOST/BUCKET: an S3-compatible object store */
+  storageUrl: string;
   /** MAX_UPLOAD_BYTES, default 10 MB */
   maxUploadBytes: number;
   /** SESSION_DAYS, default 30 */
@@ -46,6 +48,14 @@ export interface Settings {
   qqApiBase: string;
   /** VIEW_POINTS, default 5: points for watching a course, once per course and day */
   viewPoints: number;
+  /** WECHATPAY_MCH_ID, WECHATPAY_KEY: the WeChat Pay merchant; the app id is WECHAT_APP_ID */
+  wechatpayMchId: string;
+  wechatpayKey: string;
+  /** ALIPAY_APP_ID, ALIPAY_KEY: the Alipay merchant app and its signing key */
+  alipayAppId: string;
+  alipayKey: string;
+  /** MAX_TOPUP_YUAN, default 50000: the largest single top-up */
+  maxTopupYuan: number;
   /** PUBLIC_URL, default http://HOST:PORT: the address users reach the service at, for absolute links */
   publicUrl: string;
   /** VIDEO_SIGNING_SECRET (at least 32 characters): signs the addresses of protected lesson videos */
@@ -83,6 +93,19 @@ const flag = (env: Env, name: string, fallback: boolean) => {
   if (raw === '0' || raw === 'false') return false;
   throw new SettingError(`The setting ${name} must be 1, 0, true or false, not "${raw}"`);
 };
+
+// The sandbox providers sign with keys of their own unless told otherwise; real merchants must be set.
+function paySettings(env: Env) {
+  const sandbox = flag(env, 'SANDBOX', true);
+  const orSandbox = (name: string, value: string) => text(env, name, sandbox ? value : '');
+  return {
+    wechatpayMchId: orSandbox('WECHATPAY_MCH_ID', '1900000109'),
+    wechatpayKey: orSandbox('WECHATPAY_KEY', 'sandbox-wechatpay-merchant-key'),
+    alipayAppId: orSandbox('ALIPAY_APP_ID', '2021000000000001'),
+    alipayKey: orSandbox('ALIPAY_KEY', 'sandbox-alipay-merchant-key'),
+    maxTopupYuan: int(env, 'MAX_TOPUP_YUAN', 50000),
+  };
+}
 
 function publicUrl(env: Env, host: string, port: number): string {
   const raw = text(env, 'PUBLIC_URL');
@@ -127,6 +150,7 @@ export function loadSettings(env: Env = process.env): Settings {
     clientDir: resolve(text(env, 'CLIENT_DIR', join(repoRoot, 'dist'))),
     imageDir: resolve(text(env, 'IMAGE_DIR', join(repoRoot, 'image'))),
     uploadDir: resolve(text(env, 'UPLOAD_DIR', join(dataDir, 'uploads'))),
+    storageUrl: text(env, 'STORAGE_URL'),
     maxUploadBytes: int(env, 'MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
     sessionDays: int(env, 'SESSION_DAYS', 30),
     codeLimitPerAddress: int(env, 'CODE_LIMIT_PER_ADDRESS', 20),
@@ -144,6 +168,7 @@ export function loadSettings(env: Env = process.env): Settings {
     statementTimeoutMs: int(env, 'STATEMENT_TIMEOUT_MS', 1000),
     workers: Math.max(1, int(env, 'WORKERS', Math.min(8, availableParallelism()))),
     purgeMinutes: int(env, 'PURGE_MINUTES', 60),
+    ...paySettings(env),
   };
 }
 

@@ -10,3 +10,18 @@ export const noticeGroupCount = (ctx: ScreenCtx, userid: number) =>
 /** The user's unread notices; the messages tab waits for it. */
 export const noticeCount = (ctx: ScreenCtx, userid: number) =>
   send(ctx, c.noticeCount, { userid }, { blocking: true });
+
+export type { NoticeRow } from './contract/notice';
+
+/** The user's unread notices, all at once. */
+export const noticePageToRead = (ctx: ScreenCtx, userid: number) => send(ctx, c.noticePageToRead, { userid });
+
+/** Every notice, five a page. */
+export const noticePage = (
+  ctx: ScreenCtx,
+  paging: { PageIndex: number; PageSize: number; strWhere: string },
+) => send(ctx, c.noticePage, paging);
+
+/** A notice's text; fetching it counts the notice as read. */
+export const noticeInfo = (ctx: ScreenCtx, id: number, userid: number) =>
+  send(ctx, c.noticeInfo, { id, userid }, { timeout: 30 });

@@ -26,6 +26,7 @@ export function createCtx(engine: Engine, host: ScreenHost): ScreenCtx {
     params: host.params,
     origin: deps.origin,
     tzOffset: deps.tzOffset,
+    winSize: () => deps.screenSize(),
     storage: deps.storage,
 
     openWin: (name, params, opts) => engine.openWin(name, params, opts),

@@ -24,6 +24,8 @@ export interface EngineDeps {
   tzOffset: number;
   history: HistoryPort;
   log: (...args: unknown[]) => void;
+  /** the size of the phone's screen in layout units; windows cover all of it */
+  screenSize: () => { w: number; h: number };
   /** whether the device has a network now; screen code is not fetched without one (default: always) */
   online?: () => boolean;
   /** how the view measures a screen's content against its height */

@@ -3,10 +3,20 @@ import { createSandboxClipboard, type SandboxClipboard } from './clipboard/sandb
 import { createSandboxMeiqia, type SandboxMeiqia } from './meiqia/sandbox';
 import { createSandboxPictureCache, type SandboxPictureCache } from './pictureCache/sandbox';
 import { createSandboxOrientation, type SandboxOrientation } from './orientation/sandbox';
+import { createSandboxPictureViewer, type SandboxPictureViewer } from './pictureViewer/sandbox';
 import { createSandboxPlayer, type SandboxPlayerModule } from './player/sandbox';
+import { createSandboxLivePlayer, type SandboxLivePlayerModule } from './livePlayer/sandbox';
+import { createSandboxPublisher, type SandboxPublisherModule } from './livePublisher/sandbox';
 import { createQQSandbox, type QQSandbox } from './qq/sandbox';
 import type { SandboxDeps } from './sdkSandbox';
 import { createWeChatSandbox, type WeChatSandbox } from './wechat/sandbox';
+import { createSandboxCamera, type SandboxCamera } from './camera/sandbox';
+import { createSandboxFiles, type SandboxFiles } from './files/sandbox';
+import { createSandboxCropper, type SandboxImageCropper } from './imageCropper/sandbox';
+import { createSandboxMediaPicker, type SandboxMediaPicker } from './mediaPicker/sandbox';
+import { createAlipaySandbox, type AlipaySandbox } from './alipay/sandbox';
+import { createPaySheet } from './paysheet';
+import { createWeChatPaySandbox, type WeChatPaySandbox } from './wechatpay/sandbox';
 
 export type { SandboxDeps, SdkScript } from './sdkSandbox';
 export { createWebModules } from './web';
@@ -20,10 +30,26 @@ export interface SandboxModules {
   clipboard: SandboxClipboard;
   meiqia: SandboxMeiqia;
   pictureCache: SandboxPictureCache;
+  files: SandboxFiles;
+  camera: SandboxCamera;
+  mediaPicker: SandboxMediaPicker;
+  imageCropper: SandboxImageCropper;
+  wechatpay: WeChatPaySandbox;
+  alipay: AlipaySandbox;
+  livePlayer: SandboxLivePlayerModule;
+  livePublisher: SandboxPublisherModule;
+  pictureViewer: SandboxPictureViewer;
 }
 
 export function createSandboxModules(deps: SandboxDeps): SandboxModules {
+  const files = createSandboxFiles();
+  // one sheet for both pay SDKs: a phone shows one cashier at a time
+  const sheet = createPaySheet();
   return {
+    files,
+    camera: createSandboxCamera(files),
+    mediaPicker: createSandboxMediaPicker(files),
+    imageCropper: createSandboxCropper(files),
     wechat: createWeChatSandbox(deps),
     qq: createQQSandbox(deps),
     player: createSandboxPlayer(),
@@ -31,5 +57,10 @@ export function createSandboxModules(deps: SandboxDeps): SandboxModules {
     clipboard: createSandboxClipboard(),
     meiqia: createSandboxMeiqia(undefined, deps.layers),
     pictureCache: createSandboxPictureCache(),
+    wechatpay: createWeChatPaySandbox(deps, sheet),
+    alipay: createAlipaySandbox(deps, sheet),
+    livePlayer: createSandboxLivePlayer(),
+    livePublisher: createSandboxPublisher(),
+    pictureViewer: createSandboxPictureViewer(),
   };
 }

@@ -65,6 +65,8 @@ export interface BootOptions {
    * element matching `rows` is `rowHeight` px. Without it every screen counts as filled.
    */
   layout?: { height: number; rowHeight: number; rows: string };
+  /** the phone's screen size the windows report; default 375 × 667 */
+  screenSize?: { w: number; h: number };
 }
 
 export interface TestApp {

@@ -91,6 +91,7 @@ export async function bootApp(opts: HarnessOptions): Promise<HarnessApp> {
     storage,
     history,
     tzOffset: opts.tzOffset ?? 480,
+    screenSize: () => opts.screenSize ?? { w: 375, h: 667 },
     log: (...args) => {
       logs.push(args.map((a) => (a instanceof Error ? (a.stack ?? a.message) : String(a))).join(' '));
       console.warn(...args);

@@ -14,6 +14,7 @@ import { BAD_MOBILE, isMobile } from '../../app/mobile';
 import { openNewWin } from '../../app/gate';
 import { supportTel } from '../../app/settings';
 import { signInDone } from '../../app/signIn';
+import { qqAccount, weChatCode } from '../../app/thirdParty';
 import logo from '../../image/logo.svg';
 
 const SIGN_IN_FAILED = '登录失败：';
@@ -43,28 +44,20 @@ function setupLogin(ctx: AppCtx) {
   }
 
   async function signInByWeChat() {
-    const wechat = ctx.module('wechat');
-    if (!(await wechat.isInstalled())) return void ctx.alert('当前设备未安装微信客户端');
-    const auth = await wechat.auth();
-    if (!auth.ok) return void ctx.alert(String(auth.error.code));
-    // the service exchanges the code for the open id and profile; the app holds no secret
-    await finish(userRegisterWx(ctx, auth.value.code));
+    const code = await weChatCode(ctx);
+    if (code !== undefined) await finish(userRegisterWx(ctx, code));
   }
 
   async function signInByQQ() {
-    const qq = ctx.module('qq');
-    if (!(await qq.isInstalled())) return void ctx.alert('当前设备未安装QQ客户端');
-    const login = await qq.login();
-    if (!login.ok) return void ctx.alert(login.error.msg);
-    const profile = await qq.getUserInfo();
-    if (!profile.ok) return void ctx.alert(profile.error.msg);
+    const qq = await qqAccount(ctx);
+    if (!qq) return;
     await finish(
       userRegisterQQ(ctx, {
-        nickname: profile.value.nickname,
-        sex: profile.value.gender,
-        headimg: profile.value.figureurl_qq_2,
-        qqopenid: login.value.openId,
-        accesstoken: login.value.accessToken,
+        nickname: qq.nickname,
+        sex: qq.gender,
+        headimg: qq.avatar,
+        qqopenid: qq.openId,
+        accesstoken: qq.accessToken,
       }),
     );
   }

@@ -2,7 +2,8 @@
 // article itself is the frame below it.
 import { defineScreen, type AppCtx } from '../../app/screen';
 import { share } from '../../app/share';
-import { HEADER_H, ShareIcon, WinHeader } from '../../app/courseCards';
+import { ShareIcon, WinHeader } from '../../app/courseCards';
+import { HEADER_H } from '../../app/layout';
 
 export default defineScreen('Article_win', (ctx: AppCtx<{ articleid?: number }>) => ({
   start: () =>

@@ -4,17 +4,15 @@
 import type { CourseBuyValues } from '../../app/calls';
 import { signal } from '@preact/signals';
 import { defineScreen, type AppCtx } from '../../app/screen';
-import { bookFreeCourse } from '../../service/course';
-import { isSuccess } from '../../service/envelope';
+import { buyCourse } from '../../app/courseBuying';
 import { format4 } from '../../app/format';
-import { meiqiaAppKey } from '../../app/settings';
+import { initChat } from '../../app/supportChat';
 import { share } from '../../app/share';
-import { userId } from '../../app/store';
 import { WinHeader } from '../../app/courseCards';
+import { HEADER_H, TABBAR_H } from '../../app/layout';
 import './course.css';
 
-const HEADER_H = 44;
-const FOOTER_H = 50;
+const FOOTER_H = TABBAR_H;
 
 /** What the window knows of its course for buying; the initial values hold until a course arrives. */
 interface CourseValues {
@@ -46,16 +44,6 @@ const num = (v: unknown, fallback: number) => {
 
 /** an announced live lesson, or a course marked as booked ahead */
 const bookedAhead = (c: CourseValues) => (c.type === 0 && c.playstate === 0) || c.isyuyue === 1;
-
-/** Reports the customer-service chat's set-up failure to the log only; the user sees nothing. */
-async function initChat(ctx: AppCtx) {
-  try {
-    const result = await ctx.module('meiqia').init(meiqiaAppKey(ctx));
-    if (!result.ok) ctx.log('customer-service chat failed to start', result.error);
-  } catch (err) {
-    ctx.log('customer-service chat failed to start', err);
-  }
-}
 
 export default defineScreen('CourseInfo_win', (ctx: AppCtx<{ id?: unknown }>) => {
   let courseId = Number(ctx.params.id);
@@ -89,17 +77,12 @@ export default defineScreen('CourseInfo_win', (ctx: AppCtx<{ id?: unknown }>) =>
   async function addOrder() {
     if (!known.value) return;
     const c = course.value;
-    const userid = userId(ctx);
-    if (!userid) return ctx.openWin('Login');
-    if (num(ctx.storage.get('gradeid'), 0) < c.grade) {
-      await ctx.alert('您的会员等级未达到购买的条件！');
-      return;
-    }
-    if (bookedAhead(c)) await ctx.alert(`亲，您预约的课程将于 ${c.playtime} 开课！`);
-    if (c.price > 0) return ctx.openWin('PayOrder_win', { id: courseId });
-    const reply = await bookFreeCourse(ctx, userid, courseId);
-    if (!reply.ok) return;
-    await ctx.alert(isSuccess(reply.body?.state) ? '预约成功！' : String(reply.body?.msg ?? ''));
+    await buyCourse(ctx, courseId, {
+      price: c.price,
+      grade: c.grade,
+      bookedAhead: bookedAhead(c),
+      playtime: c.playtime,
+    });
   }
 
   function loadNewData(courseid: number) {

@@ -6,7 +6,8 @@ import { courseClass, type CourseClassRecord } from '../../service/course';
 import { classWhere } from '../../service/courseWhere';
 import { pageRows } from '../../service/envelope';
 import { Tap } from '../../app/Tap';
-import { HEADER_H, NAV_COLUMN_W, WinHeader } from '../../app/courseCards';
+import { NAV_COLUMN_W, WinHeader } from '../../app/courseCards';
+import { HEADER_H } from '../../app/layout';
 import './course.css';
 
 const GROUP = 'groupNav0';

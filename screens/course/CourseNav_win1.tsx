@@ -1,6 +1,7 @@
 // The class window of "名师直播": the header and, below it, the class's slides and course list.
 import { defineScreen, type AppCtx } from '../../app/screen';
-import { HEADER_H, WinHeader } from '../../app/courseCards';
+import { WinHeader } from '../../app/courseCards';
+import { HEADER_H } from '../../app/layout';
 import './course.css';
 
 export default defineScreen('CourseNav_win1', (ctx: AppCtx<{ classid?: unknown; classname?: unknown }>) => {

@@ -6,7 +6,8 @@ import { SegNav } from '../../engine/modules/segnav';
 import { courseClass, type CourseClassRecord } from '../../service/course';
 import { classWhere } from '../../service/courseWhere';
 import { pageRows } from '../../service/envelope';
-import { HEADER_H, WinHeader } from '../../app/courseCards';
+import { WinHeader } from '../../app/courseCards';
+import { HEADER_H } from '../../app/layout';
 import './course.css';
 
 const GROUP = 'groupNav';

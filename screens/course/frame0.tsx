@@ -1,6 +1,7 @@
 // The home tab: search bar, head slides, the headline ticker, the class grid, coupons to claim, five
 // tagged course sections with advert slots between them, and the news list. Each section fills
 // itself from its own reply; nothing waits for anything else.
+import { SearchBar } from '../../app/SearchBar';
 import { signal } from '@preact/signals';
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { defineScreen } from '../../app/screen';
@@ -47,56 +48,6 @@ type Course = Partial<CourseRecord>;
 
 const css = {
   page: { background: '#f2f3f5', minHeight: '100%', paddingBottom: '12px' },
-  header: {
-    display: 'flex',
-    alignItems: 'center',
-    gap: '8px',
-    height: '44px',
-    padding: '0 10px',
-    background: '#1a6dd4',
-    overflow: 'hidden',
-  },
-  logo: { color: '#fff', fontWeight: 700, fontSize: '16px' },
-  field: {
-    flex: 1,
-    display: 'flex',
-    alignItems: 'center',
-    background: '#fff',
-    borderRadius: '16px',
-    height: '30px',
-    padding: '0 10px',
-  },
-  // the field, its clear mark and the button take taps over the bar's whole 44 px; the pill stays 30 px
-  input: {
-    flex: 1,
-    border: 0,
-    outline: 'none',
-    fontSize: '14px',
-    minWidth: 0,
-    height: '44px',
-    margin: '-7px 0',
-    background: 'transparent',
-  },
-  clear: {
-    border: 0,
-    background: 'none',
-    color: '#6b7078',
-    fontSize: '14px',
-    minWidth: '44px',
-    height: '44px',
-    margin: '-7px -10px -7px 0',
-    padding: 0,
-  },
-  headerButton: {
-    border: 0,
-    background: 'none',
-    color: '#fff',
-    fontSize: '15px',
-    minWidth: '44px',
-    minHeight: '44px',
-    padding: '0 4px',
-    transition: 'margin 0.3s',
-  },
   block: { background: '#fff', marginTop: '10px' },
   title: { padding: '10px 12px 6px', fontSize: '16px', fontWeight: 600, color: '#222' },
   // two headlines show at a time; each line is tall enough to be tapped on its own
@@ -222,9 +173,6 @@ export default defineScreen('frame0', (ctx) => {
 
   const open = (id: number) => void openCourse(ctx, id);
   const tickerOffset = signal(0);
-  const keywords = signal('');
-  const buttonShown = signal(false);
-  let field: HTMLInputElement | null = null;
 
   // ---- coupons ----
   const claim = async (coupon: Partial<CouponRow>) => {
@@ -234,18 +182,6 @@ export default defineScreen('frame0', (ctx) => {
     if (!reply.ok) return;
     if (isSuccess(reply.body?.state)) void ctx.alert('您已经成功领取优惠券！');
     else void ctx.alert(String(reply.body?.msg ?? ''));
-  };
-
-  // ---- search bar ----
-  const search = (text: string) => {
-    field?.blur();
-    ctx.openWin('CourceSearch_win', { keywords: text });
-  };
-  const onButton = () => {
-    if (keywords.value !== '') return search(keywords.value);
-    buttonShown.value = false;
-    keywords.value = '';
-    field?.blur();
   };
 
   const tick = () => {
@@ -263,40 +199,6 @@ export default defineScreen('frame0', (ctx) => {
       </Tap>
     );
   };
-
-  const searchBar = () => (
-    <div style={css.header}>
-      <span style={css.logo}>Vellora</span>
-      <div style={css.field}>
-        <input
-          ref={(el) => {
-            field = el;
-          }}
-          class="cs-input"
-          style={css.input}
-          type="search"
-          placeholder="请输入搜索内容"
-          value={keywords.value}
-          onFocus={() => (buttonShown.value = true)}
-          onInput={(e) => (keywords.value = (e.currentTarget as HTMLInputElement).value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') search(keywords.value);
-          }}
-        />
-        {keywords.value !== '' && (
-          <button style={css.clear} aria-label="清除" onClick={() => (keywords.value = '')}>
-            ✕
-          </button>
-        )}
-      </div>
-      <button
-        style={{ ...css.headerButton, marginRight: buttonShown.value ? '0' : '-60px' }}
-        onClick={onButton}
-      >
-        {keywords.value !== '' ? '搜索' : '取消'}
-      </button>
-    </div>
-  );
 
   const slideShow = () => {
     const rows = slides.rows.value;
@@ -369,7 +271,11 @@ export default defineScreen('frame0', (ctx) => {
     },
     view: () => (
       <div style={css.page}>
-        {searchBar()}
+        <SearchBar
+          look="home"
+          blurOnEnter
+          onSearch={(words) => ctx.openWin('CourceSearch_win', { keywords: words })}
+        />
         <RetryLine failed={sections.failed} retry={sections.retry} />
         {slideShow()}
         {ticker()}

@@ -8,7 +8,7 @@ import { pageRows } from '../../service/envelope';
 import { openCourseClass } from '../../app/course';
 import { Tap } from '../../app/Tap';
 import { NAV_COLUMN_W } from '../../app/courseCards';
-import { HEADER_H, TABBAR_H } from '../../app/root';
+import { HEADER_H, TABBAR_H } from '../../app/layout';
 import './course.css';
 
 /** the list lies in the main window right of the column, below the header, 5 pixels short of the tab bar */

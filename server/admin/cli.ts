@@ -1,25 +1,48 @@
 // Operator actions from the command line: npm run admin -- <action> [arguments]
 import { loadSettings } from '../settings';
 import { migrate, openStore } from '../store/db';
-import { certifyPass, certifyRefuse, noticePost, purge, usersTable, type ActionResult } from './actions';
+import { noticePost, purge, searchIndex, usersTable, type ActionResult } from './actions';
+import { certifyList, certifyPass, certifyRefuse } from './certification';
+import { friendsTable } from './account';
+import { liveAdd, onAir } from './live';
 import type { Kysely } from 'kysely';
+import { payActions } from './pay';
+import { questionActions } from './questions';
+import { groupActions } from './groups';
 import type { Database } from '../store/schema';
 
-const userId = (arg: string | undefined) => {
+const positiveId = (arg: string | undefined, what: string) => {
   const id = Number(arg);
-  if (!Number.isSafeInteger(id) || id <= 0) throw new Error(`not a user id: ${arg ?? '(none)'}`);
+  if (!Number.isSafeInteger(id) || id <= 0) throw new Error(`not a ${what} id: ${arg ?? '(none)'}`);
   return id;
 };
+const userId = (arg: string | undefined) => positiveId(arg, 'user');
+
+const settings = loadSettings();
 
 const actions: Record<
   string,
   { usage: string; run(db: Kysely<Database>, args: string[]): Promise<ActionResult> }
 > = {
   'certify-pass': { usage: 'certify-pass <userid>', run: (db, [id]) => certifyPass(db, userId(id)) },
-  'certify-refuse': { usage: 'certify-refuse <userid>', run: (db, [id]) => certifyRefuse(db, userId(id)) },
+  'certify-refuse': {
+    usage: 'certify-refuse <userid> <reason>',
+    run: (db, [id, ...reason]) => certifyRefuse(db, userId(id), reason.join(' ')),
+  },
+  'certify-list': { usage: 'certify-list', run: (db) => certifyList(db, settings.uploadDir) },
   users: { usage: 'users', run: (db) => usersTable(db) },
+  friends: { usage: 'friends', run: (db) => friendsTable(db) },
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
+  ...payActions,
   purge: { usage: 'purge', run: (db) => purge(db) },
+  'on-air': { usage: 'on-air <courseid>', run: (db, [id]) => onAir(db, positiveId(id, 'course')) },
+  'live-add': {
+    usage: 'live-add <teacherid> <name>',
+    run: (db, [id, ...name]) => liveAdd(db, positiveId(id, 'user'), name.join(' ')),
+  },
+  'search-index': { usage: 'search-index', run: (db) => searchIndex(db) },
+  ...questionActions,
+  ...groupActions,
 };
 
 async function main(argv: string[]): Promise<number> {
@@ -33,7 +56,7 @@ async function main(argv: string[]): Promise<number> {
     );
     return 2;
   }
-  const store = openStore(loadSettings());
+  const store = openStore(settings);
   try {
     await migrate(store);
     const result = await action.run(store.db, args);

@@ -5,7 +5,14 @@ import { contentText } from '../store/content';
 import { addInvitation } from '../store/invitations';
 import type { Database } from '../store/schema';
 import { endSession, startSession } from '../store/sessions';
-import { createBoundUser, findUser, findUserBy, type NewUser, type OpenIdColumn } from '../store/users';
+import {
+  createBoundUser,
+  findUser,
+  findUserBy,
+  updateUser,
+  type NewUser,
+  type OpenIdColumn,
+} from '../store/users';
 import { failed, handle, refuse, succeeded, type CommandContext } from './command';
 import { codeRefusal, providerRefusal, textCode } from './codes';
 import { userRecord } from './userRecord';
@@ -137,7 +144,7 @@ const uploadheadImg = handle(c.uploadheadImg, {
     if (!ctx.file) return failed('请选择图片');
     const saved = await ctx.services.uploads.saveImage(ctx.file.bytes);
     if (!saved.ok) return failed(saved.msg);
-    await ctx.db.updateTable('users').set({ headimg: saved.path }).where('id', '=', ctx.userId).execute();
+    await updateUser(ctx.db, ctx.userId, { headimg: saved.path });
     return succeeded('上传成功', { photo: saved.path });
   },
 });

@@ -10,6 +10,9 @@ import type { Specs, Values } from '../../service/contract/values';
 
 export type Reply = Record<string, unknown>;
 
+/** A refusal any command may answer with. */
+export type Refused = { state: number; msg: string };
+
 export interface UploadedFile {
   filename: string;
   bytes: Buffer;
@@ -51,10 +54,13 @@ export interface Command<S extends Specs = Specs> extends Rights<S> {
   run(ctx: CommandContext, values: Values<S>): Promise<Reply>;
 }
 
-/** The handler of a declared command: the service adds only the rights and the work. */
+/**
+ * The handler of a declared command: the service adds only the rights and the work. What it answers is
+ * held to the declared reply shape, or is a refusal.
+ */
 export function handle<S extends Specs, R>(
   contract: Contract<string, S, R>,
-  def: Rights<S> & { run(ctx: CommandContext, values: Values<S>): Promise<Reply> },
+  def: Rights<S> & { run(ctx: CommandContext, values: Values<S>): Promise<NoInfer<R> | Refused> },
 ): Command {
   const { signedIn, owner, withUser, run } = def;
   const command: Command<S> = {
@@ -65,7 +71,7 @@ export function handle<S extends Specs, R>(
     signedIn,
     owner,
     withUser,
-    run,
+    run: run as Command<S>['run'],
   };
   return command as unknown as Command;
 }
@@ -77,5 +83,8 @@ export const refuse = (msg: string): never => {
   throw new Refusal(msg);
 };
 
-export const failed = (msg: string): Reply => ({ state: 101, msg });
-export const succeeded = (msg: string, extra: Reply = {}): Reply => ({ state: 100, msg, ...extra });
+export const failed = (msg: string): Refused => ({ state: 101, msg });
+export const succeeded = <E extends Reply = Record<never, never>>(
+  msg: string,
+  extra: E = {} as E,
+): { state: number; msg: string } & E => ({ state: 100, msg, ...extra });

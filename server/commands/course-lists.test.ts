@@ -4,10 +4,11 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { compileFilter } from '../filter';
 import { classPlacement } from '../store/course-classes';
-import { addCourse } from '../store/courses';
+import { addCourse, courseList } from '../store/courses';
 import { countedColumns } from '../store/migrations/0010_course_counts';
 import { startCatalogueService, type CatalogueService } from './catalogue-fixture';
 import { courseColumns } from './catalogue-lists';
+import { courseListRecord } from './course';
 
 let s: CatalogueService;
 let shapes: [string, string][];
@@ -65,7 +66,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 /** Every page of a shape through the command, 4 rows a page. */
-async function viaCommand(strWhere: string) {
+async function viaCommand(strWhere: string, rows: Record<string, unknown>[] = []) {
   const ids: number[] = [];
   let count = -1;
   for (let index = 1; index < 200; index++) {
@@ -75,6 +76,7 @@ async function viaCommand(strWhere: string) {
     count = body.count;
     if (body.rows.length === 0) break;
     ids.push(...body.rows.map((r: { id: number }) => r.id));
+    rows.push(...body.rows);
   }
   return { count, ids };
 }
@@ -95,7 +97,17 @@ async function viaPlainQuery(strWhere: string) {
 async function expectEveryShapeExact() {
   for (const [label, strWhere] of shapes) {
     const plain = await viaPlainQuery(strWhere);
-    expect(await viaCommand(strWhere), label).toEqual(plain);
+    const rows: Record<string, unknown>[] = [];
+    expect(await viaCommand(strWhere, rows), label).toEqual(plain);
+    // and every field of every row as the course's own record has it now
+    const records = new Map(
+      (await courseList(s.store.db).execute()).map((c) => [
+        c.id,
+        courseListRecord(c) as Record<string, unknown>,
+      ]),
+    );
+    for (const row of rows)
+      expect(row, `${label}, course ${String(row.id)}`).toEqual(records.get(row.id as number));
   }
 }
 
@@ -153,6 +165,28 @@ describe('course lists against the plain query', () => {
       (db) => db.updateTable('courses').set({ coursename: '名师课：钢琴' }).where('id', '=', 3).execute(),
     ],
     ['a course viewed', () => s.call('CourseInfo', { id: 5 })],
+    [
+      'a course bought',
+      (db) =>
+        db
+          .updateTable('courses')
+          .set((eb) => ({ ordernum: eb('ordernum', '+', 1) }))
+          .where('id', '=', 7)
+          .execute(),
+    ],
+    ['covers changed', (db) => db.updateTable('courses').set({ logo: 'media/new.jpg' }).execute()],
+    [
+      'large-card pictures changed',
+      (db) => db.updateTable('courses').set({ logo2: 'media/new-tall.jpg' }).execute(),
+    ],
+    [
+      'a teacher renamed',
+      (db) => db.updateTable('users').set({ realname: '改名的老师' }).where('id', '=', s.wang.id).execute(),
+    ],
+    [
+      'a grade renamed',
+      (db) => db.updateTable('grades').set({ name: '改名的等级' }).where('id', '=', 1).execute(),
+    ],
     [
       'a tag moved',
       (db) => db.updateTable('courses').set({ kctag: '为你推荐' }).where('kctag', '=', '热门视频').execute(),

@@ -42,7 +42,6 @@ describe('addCourseOrder', () => {
   });
 
   test.each([
-    ['a priced course', '小学数学思维训练营', 'student', '该课程需要购买，在线支付即将开放'],
     ['a free course above the grade', '初中代数方程与不等式', 'student', '您的会员等级未达到购买的条件！'],
     ['a course off sale', '已下架：旧版语文课', 'student', '该课程已下架'],
   ] as const)('refuses %s and stores nothing', async (_label, coursename, who, msg) => {

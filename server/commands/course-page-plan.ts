@@ -22,8 +22,7 @@ export type CourseList =
   | { kind: 'counted'; query: CountedList }
   | { kind: 'plain'; query: CoursePageQuery };
 
-export type CoursePagePlan =
-  { ok: true; list: CourseList; /** refreshGrams first */ usesGrams: boolean } | { ok: false; msg: string };
+export type CoursePagePlan = { ok: true; list: CourseList } | { ok: false; msg: string };
 
 /** the most recently used texts kept per store; a flood of distinct texts only pushes the oldest out */
 export const planLimit = 500;
@@ -76,7 +75,6 @@ function planOf(db: Kysely<Database>, dialect: 'sqlite' | 'postgres', text: stri
     return {
       ok: true,
       list: { kind: 'search', query: compileSearchList(db, dialect, where, keep) },
-      usesGrams: narrowing?.usesGrams ?? false,
     } as const;
   }
   const filter = compile(condition);
@@ -94,13 +92,11 @@ function planOf(db: Kysely<Database>, dialect: 'sqlite' | 'postgres', text: stri
     return {
       ok: true,
       list: { kind: 'counted', query: compileCountedList(db, filter.where, counted.where, branches) },
-      usesGrams: false,
     } as const;
   }
   return {
     ok: true,
     list: { kind: 'plain', query: compileCoursePage(db, filter.where) },
-    usesGrams: false,
   } as const;
 }
 

@@ -3,11 +3,11 @@
 import * as c from '../../service/contract/course';
 import { wallClock } from '../clock';
 import { coursePagePlan, listPage } from './course-page-plan';
-import { refreshGrams } from '../search/grams';
 import { classRows } from '../store/course-classes';
 import {
   accessOrderCount,
   countView,
+  courseKind,
   endLiveCourse,
   findCourse,
   grantViewPoints,
@@ -18,6 +18,7 @@ import {
 import { classColumns, listFilter, orderColumns, yuanOf } from './catalogue-lists';
 import { failed, handle, refuse, succeeded } from './command';
 import { pagedList } from './paging';
+import { goOffAir } from '../store/live';
 
 /** A course as list replies carry it: prices in yuan, the teacher's and the grade's names. */
 export function courseListRecord(c: CourseListRow) {
@@ -72,7 +73,6 @@ const CoursePage = handle(c.coursePage, {
   async run(ctx, v) {
     const plan = coursePagePlan(ctx.db, ctx.dialect, v.strWhere);
     if (!plan.ok) return failed(plan.msg);
-    if (plan.usesGrams) await refreshGrams(ctx.db);
     const page = await listPage(ctx.db, plan.list, { index: v.PageIndex, size: v.PageSize });
     return { count: page.count, rows: page.rows.map(courseListRecord) };
   },
@@ -120,12 +120,7 @@ const viewtoGivePoints = handle(c.viewtoGivePoints, {
   owner: 'userid',
   run: (ctx, v) =>
     ctx.db.transaction().execute(async (trx) => {
-      const course = await trx
-        .selectFrom('courses')
-        .select('id')
-        .where('id', '=', v.courseid)
-        .executeTakeFirst();
-      if (!course) return refuse('该课程不存在');
+      if (!(await courseKind(trx, v.courseid))) return refuse('该课程不存在');
       const points = ctx.services.settings.viewPoints;
       if (points <= 0) return refuse('观看课程暂不赠送积分');
       const today = wallClock().slice(0, 10);
@@ -138,14 +133,12 @@ const viewtoGivePoints = handle(c.viewtoGivePoints, {
 const endCourse = handle(c.endCourse, {
   signedIn: true,
   async run(ctx, v) {
-    const course = await ctx.db
-      .selectFrom('courses')
-      .select(['kctype', 'teacherid'])
-      .where('id', '=', v.id)
-      .executeTakeFirst();
+    const course = await courseKind(ctx.db, v.id);
     if (!course) return failed('该课程不存在');
     if (course.kctype !== 0) return failed('该课程不是直播课程');
     if (!(await endLiveCourse(ctx.db, v.id, ctx.userId))) return failed('只有该课程的主讲老师才能结束直播');
+    // the lesson is a replay from now on: its stream goes off air for every viewer
+    await goOffAir(ctx.db, v.id);
     return succeeded('直播已结束');
   },
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { certifyPass, certifyRefuse, noticePost, usersTable } from '../admin/actions';
+import { noticePost, usersTable } from '../admin/actions';
 import { markNoticeRead } from '../store/notices';
 import { startTestService, type TestService } from '../test/service';
 
@@ -30,7 +30,7 @@ test('the counts are the notices each user has not read yet', async () => {
     .execute();
   expect(first).toMatchObject({
     title: '期末考试安排',
-    scontent: '<p>期末考试安排</p><p>请按时参加 &#60;b&#62;考试&#60;/b&#62;</p>',
+    scontent: '<p>期末考试安排</p><p>请按时参加 &lt;b&gt;考试&lt;/b&gt;</p>',
   });
   await markNoticeRead(s.store.db, first.id, ming.id);
   await markNoticeRead(s.store.db, first.id, ming.id);
@@ -40,18 +40,6 @@ test('the counts are the notices each user has not read yet', async () => {
 
 test('an empty notice is not posted', async () => {
   expect(await noticePost(s.store.db, '  \n ')).toEqual({ ok: false, text: 'the notice text is empty' });
-});
-
-test.each([
-  ['certify-pass', certifyPass, '1'],
-  ['certify-refuse', certifyRefuse, '0'],
-])('%s decides only materials under review', async (_, action, after) => {
-  const user = await s.signIn();
-  expect((await action(s.store.db, user.id)).ok).toBe(false);
-  await s.call('userUpdate', { userid: user.id, state: -1 }, { token: user.token });
-  expect((await action(s.store.db, user.id)).ok).toBe(true);
-  expect((await s.call('UserInfo', { id: user.id }, { token: user.token })).body.state).toBe(after);
-  expect((await action(s.store.db, user.id)).ok).toBe(false);
 });
 
 test('the users list shows every account', async () => {

@@ -53,17 +53,6 @@ describe('userUpdate changes what each call site sends', () => {
       () => ({ subject: '数学', grade: '高中', zhicheng: '一级教师' }),
     ],
     [
-      'certification step 3',
-      async () => ({
-        iden: '110105194912310021',
-        idenimg: 'uploads/a.png',
-        zizhi: 0,
-        certimg: 'uploads/b.png',
-        state: -1,
-      }),
-      () => ({ iden: '110105194912310021', state: '-1' }),
-    ],
-    [
       'student certification',
       async (phone) => ({
         telephone: phone,
@@ -222,4 +211,38 @@ describe('binding WeChat and QQ', () => {
     const taken = await update(someone, { qqopenid: mine.openid, accesstoken: mine.access_token });
     expect(taken.body).toEqual({ state: 101, msg: '该QQ已绑定其他账号' });
   });
+});
+
+describe('the e-mail and ID-number rules are the phone’s', () => {
+  test.each([
+    [{ email: 'li.ming_01@mail.vellora.cn' }, true],
+    [{ email: 'li+tag@163.com' }, false],
+    [{ email: 'ming@localhost' }, false],
+    [{ realname: '张明', iden: '11010119900007451X' }, true],
+    [{ realname: '张明', iden: '11010119900307451x' }, false],
+    [{ realname: '张明', iden: '110101199013074518' }, false],
+    [{ realname: '张明', iden: '110105491231002' }, false],
+  ])('%j is %s', async (values, accepted) => {
+    const user = await s.signIn();
+    const { body } = await update(user, values);
+    if (accepted) expect(body.info).toMatchObject(values);
+    else
+      expect(body).toEqual({
+        state: 101,
+        msg: 'email' in values ? '邮箱格式不正确' : '身份证号码格式不正确',
+      });
+  });
+});
+
+test('WeChat binding names and pictures a user who has neither, from the WeChat profile', async () => {
+  const user = await s.signIn();
+  await s.store.db
+    .updateTable('users')
+    .set({ nickname: '', headimg: '' })
+    .where('id', '=', user.id)
+    .execute();
+  const { body } = await update(user, { code: await wechatCode(`fill-${freshPhone()}`) });
+  expect(body.state).toBe(100);
+  expect(body.info.nickname).toMatch(/^微信用户/);
+  expect(body.info.headimg).toMatch(/^sandbox\/avatar\/[0-9a-f]+\.svg$/);
 });

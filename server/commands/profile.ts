@@ -11,6 +11,7 @@ import {
   type UserRow,
 } from '../store/users';
 import { failed, handle, refuse, succeeded, type CommandContext } from './command';
+import { certificationChanges } from './certification';
 import { codeRefusal, providerRefusal } from './codes';
 import { userRecord } from './userRecord';
 import * as c from '../../service/contract/account';
@@ -30,7 +31,7 @@ async function checkNotBoundElsewhere(ctx: CommandContext, column: OpenIdColumn,
 }
 
 /** The open id the client's WeChat or QQ proof stands for, checked with the provider. */
-async function provenOpenIds(ctx: CommandContext, v: Update): Promise<UserChanges> {
+async function provenOpenIds(ctx: CommandContext, user: UserRow, v: Update): Promise<UserChanges> {
   const changes: UserChanges = {};
   if (v.wxopenid || v.code) {
     if (!v.code) refuse('缺少微信授权');
@@ -39,6 +40,9 @@ async function provenOpenIds(ctx: CommandContext, v: Update): Promise<UserChange
       .catch((e) => providerRefusal(e, '微信授权失败'));
     if (v.wxopenid && v.wxopenid !== profile.openid) refuse('微信授权校验失败');
     changes.wxopenid = profile.openid;
+    // only the service sees the WeChat profile: it names and pictures a user who has neither yet
+    if (!user.nickname && !v.nickname) changes.nickname = profile.nickname.slice(0, 30);
+    if (!user.headimg && !v.headimg) changes.headimg = profile.headimg.slice(0, 500);
   }
   if (v.qqopenid) {
     if (!v.accesstoken) refuse('缺少QQ授权');
@@ -58,14 +62,7 @@ function roleAndState(user: UserRow, v: Update): UserChanges {
     changes.roleid = v.roleid;
     changes.role_chosen = 1;
   }
-  if (v.state !== undefined) {
-    // The client may only hand in materials; the operators decide the rest.
-    if (v.state !== -1) refuse('认证状态不能修改');
-    if (user.state === -1) refuse('认证资料正在审核中，请耐心等待');
-    if (user.state === 1) refuse('您已通过认证');
-    changes.state = -1;
-  }
-  return changes;
+  return { ...changes, ...certificationChanges(user, v) };
 }
 
 /** The plain text fields: an empty text keeps the stored value. */
@@ -101,7 +98,7 @@ const userUpdate = handle(c.userUpdate, {
       await checkNotBoundElsewhere(ctx, 'telephone', v.telephone);
       changes.telephone = v.telephone;
     }
-    Object.assign(changes, await provenOpenIds(ctx, v));
+    Object.assign(changes, await provenOpenIds(ctx, user, v));
     if (changes.wxopenid) await checkNotBoundElsewhere(ctx, 'wxopenid', changes.wxopenid);
     if (changes.qqopenid) await checkNotBoundElsewhere(ctx, 'qqopenid', changes.qqopenid);
     if (v.paypassword) changes.paypassword_hash = await hashPassword(v.paypassword);

@@ -5,6 +5,9 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { HttpRequest, ScreenCtx } from '../../engine/types';
 import { contracts } from '../../service/contract';
 import { startTestService, type TestService } from '../test/service';
+import { courseClass } from '../../service/contract/course';
+import { noticeCount } from '../../service/contract/notice';
+import { failed, handle } from './command';
 import { commandTable } from './index';
 
 // the client's sender modules: every module of service/ beside the contract and the envelope
@@ -86,3 +89,14 @@ describe('the route', () => {
     expect((await s.call('NoSuchCommand')).body).toEqual({ state: 101, msg: '不支持的操作' });
   });
 });
+
+// Never run: typecheck fails if a handler may answer other than its declared shape or a refusal.
+export function refusedHandlers() {
+  return [
+    // @ts-expect-error the unread count is a number or its text
+    handle(noticeCount, { owner: 'userid', run: async () => ({ count: true }) }),
+    // @ts-expect-error a list's rows are its records
+    handle(courseClass, { run: async () => ({ count: 1, rows: [{ id: 'one' }] }) }),
+    handle(noticeCount, { owner: 'userid', run: async () => failed('请先登录') }),
+  ];
+}

@@ -34,5 +34,7 @@ export function userRecord(u: UserRecordRow) {
     gradename: u.gradename,
     zhekou: u.zhekou_pct / 100,
     gmpoints: u.gmpoints,
+    /** why the last certification was refused, shown beside "not certified" */
+    certrefusal: u.cert_refusal,
   };
 }

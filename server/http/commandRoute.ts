@@ -12,7 +12,7 @@ import { readForm } from './forms';
 
 export const commandPaths = ['/Ashx/AppService.ashx', '//Ashx/AppService.ashx'];
 
-function bearerHash(request: FastifyRequest): string | undefined {
+export function bearerHash(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (!header || !header.startsWith('Bearer ')) return undefined;
   const token = header.slice(7).trim();

@@ -1,6 +1,7 @@
 // The pages a shared link opens: GET /CourseShare.aspx?id= and /ArticleShare.aspx?id=. A small phone page
 // with the record's title, picture and plain text, and Open Graph tags for the chat apps' link previews.
 // Every value from the store is escaped; the rich text is never copied in, only its plain-text twin.
+import { escapeHtml } from '../html';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findArticle } from '../store/articles';
 import { findCourse } from '../store/courses';
@@ -16,15 +17,6 @@ export interface SharePage {
   /** the plain text; each line becomes a paragraph */
   text: string;
 }
-
-const escapes: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-export const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => escapes[c]);
 
 /** An absolute address for a picture path; only http(s) addresses pass unchanged. */
 function absolute(origin: string, path: string): string {

@@ -7,9 +7,10 @@ import type { Settings } from '../settings';
 export async function registerStaticFiles(app: FastifyInstance, settings: Settings): Promise<void> {
   const nosniff = (res: { setHeader(name: string, value: string): void }) =>
     res.setHeader('X-Content-Type-Options', 'nosniff');
-  mkdirSync(settings.uploadDir, { recursive: true });
+  // uploads on an object store are served by their own route (objectUploads.ts)
+  if (!settings.storageUrl) mkdirSync(settings.uploadDir, { recursive: true });
   const roots: [string, string][] = [
-    [settings.uploadDir, '/uploads/'],
+    ...(settings.storageUrl ? [] : [[settings.uploadDir, '/uploads/'] as [string, string]]),
     [settings.imageDir, '/image/'],
     [settings.clientDir, '/'],
   ];

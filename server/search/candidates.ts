@@ -98,8 +98,6 @@ export function exactlyIndexed(likes: Like[]): boolean {
 
 export interface Narrowing {
   where: RawBuilder<SqlBool>;
-  /** the side index must be brought up to date first (refreshGrams) */
-  usesGrams: boolean;
   /** the index alone decides the likes: `where` and this rest of the filter select the same courses */
   rest?: Condition;
 }
@@ -117,14 +115,15 @@ export function searchNarrowing(condition: Condition, idColumn: string): Narrowi
   if (trigrams)
     return {
       where: sql<SqlBool>`${id} in (select rowid from course_search where course_search match ${trigrams})`,
-      usesGrams: false,
       ...(exactlyIndexed(likes) ? { rest } : {}),
     };
   const grams = gramQuery(likes);
   if (grams)
     return {
-      where: sql<SqlBool>`${id} in (select rowid from course_grams where course_grams match ${grams})`,
-      usesGrams: true,
+      // a course changed since the side index was last brought up to date stays a candidate, so the LIKE
+      // decides it and the answer is exact without the read writing anything
+      where: sql<SqlBool>`(${id} in (select rowid from course_grams where course_grams match ${grams})
+        or ${id} in (select id from course_grams_stale))`,
     };
   return undefined;
 }

@@ -1,9 +1,8 @@
 // The side index for search texts of one or two characters (SQLite). Each course is indexed as tokens
 // naming every single character and every pair of neighbouring characters of its name, audience and class
 // name; a token is the characters' code points in hex, so the FTS tokenizer keeps it whole whatever the
-// characters are. ASCII letters are lower-cased first, as SQLite's LIKE ignores their case.
-import { sql, type Kysely } from 'kysely';
-import type { Database } from '../store/schema';
+// characters are. ASCII letters are lower-cased first, as SQLite's LIKE ignores their case. The index itself
+// is kept in server/store/course-grams.ts.
 
 const hex = (c: string) => c.codePointAt(0)!.toString(16).padStart(6, '0');
 const foldAscii = (s: string) => s.replace(/[A-Z]/g, (c) => c.toLowerCase());
@@ -27,31 +26,4 @@ export function gramsOf(texts: string[]): string {
     });
   }
   return [...tokens].join(' ');
-}
-
-/** Re-indexes the courses noted as changed since the last search; cheap when none are. */
-export async function refreshGrams(db: Kysely<Database>, batch = 2000): Promise<void> {
-  for (;;) {
-    const waiting = await sql<{ id: number }>`select id from course_grams_stale limit 1`.execute(db);
-    if (waiting.rows.length === 0) return;
-    // the notes are read inside the transaction, so a course changed meanwhile stays noted
-    await db.transaction().execute(async (trx) => {
-      const stale = await sql<{ id: number }>`select id from course_grams_stale limit ${batch}`.execute(trx);
-      const ids = stale.rows.map((r) => r.id);
-      if (ids.length === 0) return;
-      const courses = await trx
-        .selectFrom('courses')
-        .select(['id', 'coursename', 'forpeople', 'classname'])
-        .where('id', 'in', ids)
-        .execute();
-      await sql`delete from course_grams where rowid in (${sql.join(ids)})`.execute(trx);
-      for (let i = 0; i < courses.length; i += 500) {
-        const rows = courses
-          .slice(i, i + 500)
-          .map((c) => sql`(${c.id}, ${gramsOf([c.coursename, c.forpeople, c.classname])})`);
-        await sql`insert into course_grams (rowid, grams) values ${sql.join(rows)}`.execute(trx);
-      }
-      await sql`delete from course_grams_stale where id in (${sql.join(ids)})`.execute(trx);
-    });
-  }
 }

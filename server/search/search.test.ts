@@ -1,6 +1,7 @@
 import { sql, type SqlBool } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startCatalogueService, type CatalogueService } from '../commands/catalogue-fixture';
+import { searchIndex } from '../admin/actions';
 import { courseColumns } from '../commands/catalogue-lists';
 import { compileCondition, compileFilter, parseFilter } from '../filter';
 import { pgUrl } from '../test/service';
@@ -192,6 +193,29 @@ describe('the trigram index', () => {
     await s.store.db.deleteFrom('courses').where('id', '=', id).execute();
     expect((await viaCommand(searchFilter('古筝'))).ids).not.toContain(id);
   });
+
+  test.runIf(!pgUrl)(
+    'a search never writes: a course changed outside the service is found before it is indexed again',
+    async () => {
+      const place = (await classPlacement(s.store.db, await s.classId('钢琴')))!;
+      const id = await addCourse(s.store.db, { coursename: '扬琴入门', teacherid: s.li.id, ...place });
+      const noted = async () =>
+        (await sql<{ id: number }>`select id from course_grams_stale`.execute(s.store.db)).rows.map(
+          (r) => r.id,
+        );
+      expect(await noted(), 'adding a course indexes it').toEqual([]);
+      // changed behind the service's back, as a bulk import would
+      await sql`update courses set coursename = '柳琴入门' where id = ${id}`.execute(s.store.db);
+      await touched();
+      for (const text of ['柳', '柳琴'])
+        expect((await viaCommand(searchFilter(text))).ids, text).toContain(id);
+      expect((await viaCommand(searchFilter('扬琴'))).ids).not.toContain(id);
+      expect(await noted(), 'the searches left the note').toEqual([id]);
+      expect(await searchIndex(s.store.db)).toEqual({ ok: true, text: 'courses indexed\t1' });
+      expect(await noted()).toEqual([]);
+      expect((await viaCommand(searchFilter('柳琴'))).ids).toContain(id);
+    },
+  );
 
   test('follows a renamed class into its courses', async () => {
     const id = await s.classId('素描');

@@ -99,22 +99,3 @@ export const topClasses: { id: number; cls: SeedClass }[] = [
     },
   },
 ];
-
-export interface FlatClass {
-  id: number;
-  classname: string;
-  parentid: number;
-  isnav: number;
-}
-
-/** The tree as rows with ids: top-level classes keep theirs, the others count up from 101 in order. */
-export function flattenClasses(): FlatClass[] {
-  const rows: FlatClass[] = [];
-  let next = 101;
-  const walk = (cls: SeedClass, id: number, parentid: number) => {
-    rows.push({ id, classname: cls.name, parentid, isnav: cls.nav ? 1 : 0 });
-    for (const child of cls.children ?? []) walk(child, next++, id);
-  };
-  for (const top of topClasses) walk(top.cls, top.id, 0);
-  return rows;
-}

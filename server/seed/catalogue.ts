@@ -1,10 +1,11 @@
 // Seeds the demo catalogue on first run: the class tree, courses for every home section and live state,
 // articles with adverts and a start-up advert, and coupons. Pictures and videos are the files in
 // seed/media/files, served at /media/.
+import { paragraphs } from '../html';
 import type { Kysely } from 'kysely';
 import { wallClock, wallClockIn } from '../clock';
 import { addArticle } from '../store/articles';
-import { addClass, classPlacement } from '../store/course-classes';
+import { addClass, classPlacement, hasClasses } from '../store/course-classes';
 import { addCoupon } from '../store/coupons';
 import { addCourse } from '../store/courses';
 import type { Database } from '../store/schema';
@@ -24,9 +25,6 @@ export const mediaPath = (file: string) => `media/${file}`;
 
 const teacherPhones: Record<Teacher, string> = { wang: '13900000001', li: '13900000002' };
 
-const escapeHtml = (s: string) =>
-  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-const paragraphs = (lines: string[]) => lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('');
 const hours = (h: number) => wallClockIn(Math.round(h * 3600));
 
 function courseTexts(c: SeedCourse) {
@@ -57,8 +55,7 @@ async function addTree(db: Kysely<Database>, cls: SeedClass, parentid: number, s
 
 /** Seeds the catalogue into a store without classes; returns whether it did. Needs the demo teachers. */
 export async function seedCatalogue(db: Kysely<Database>): Promise<boolean> {
-  const any = await db.selectFrom('course_classes').select('id').limit(1).executeTakeFirst();
-  if (any) return false;
+  if (await hasClasses(db)) return false;
 
   const teachers = new Map<Teacher, number>();
   for (const [key, phone] of Object.entries(teacherPhones) as [Teacher, string][]) {

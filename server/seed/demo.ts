@@ -3,8 +3,10 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema';
 import { postNotice } from '../store/notices';
-import { createUser, type NewUser } from '../store/users';
+import { createUser, hasUsers, type NewUser } from '../store/users';
 import { seedCatalogue } from './catalogue';
+import { seedOpeningBalances } from './pay';
+import { seedQuestions } from './questions';
 
 export const demoUsers: NewUser[] = [
   {
@@ -49,11 +51,12 @@ const demoNotices: [string, string][] = [
 /** Seeds the demo data once: only into a store that has no user yet. Returns whether it did. */
 export async function seedDemo(db: Kysely<Database>): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const any = await trx.selectFrom('users').select('id').limit(1).executeTakeFirst();
-    if (any) return false;
+    if (await hasUsers(trx)) return false;
     for (const user of demoUsers) await createUser(trx, user);
     for (const [title, body] of demoNotices) await postNotice(trx, title, body);
     await seedCatalogue(trx);
+    await seedOpeningBalances(trx);
+    await seedQuestions(trx);
     return true;
   });
 }

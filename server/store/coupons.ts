@@ -35,14 +35,3 @@ export async function claimCoupon(db: Db, userId: number, couponId: number, now:
     .executeTakeFirst();
   return row?.id;
 }
-
-/** The copies a user holds and has not used, with their coupon's value (for paying an order). */
-export const heldCoupons = (db: Db, userId: number) =>
-  db
-    .selectFrom('user_coupons as h')
-    .innerJoin('coupons as cp', 'cp.id', 'h.youhuiqid')
-    .select(['h.id as myyouhuiqid', 'h.youhuiqid', 'cp.money_fen', 'cp.manzu_fen'])
-    .where('h.userid', '=', userId)
-    .where('h.isuse', '=', 0)
-    .orderBy('cp.money_fen', 'desc')
-    .execute();

@@ -1,7 +1,8 @@
 // The class tree. Each class keeps its grandparent and its parent's name; each course keeps its class's
 // parent, top-level ancestor and name. Every change to the tree goes through here, which keeps both in step.
-import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
+import type { Expression, Kysely, SqlBool } from 'kysely';
 import type { Database } from './schema';
+import { refreshGrams } from './course-grams';
 
 type Db = Kysely<Database>;
 
@@ -43,6 +44,24 @@ export async function renameClass(db: Db, id: number, classname: string): Promis
   await db.updateTable('course_classes').set({ classname }).where('id', '=', id).execute();
   await db.updateTable('course_classes').set({ classname1: classname }).where('parentid', '=', id).execute();
   await db.updateTable('courses').set({ classname }).where('courseclassid', '=', id).execute();
+  await refreshGrams(db);
+}
+
+/** Whether the store holds any class yet. */
+export const hasClasses = async (db: Db): Promise<boolean> =>
+  (await db.selectFrom('course_classes').select('id').limit(1).executeTakeFirst()) !== undefined;
+
+/** Where a new live lesson goes: the class of the newest live lesson, else the first class. */
+export async function liveLessonClass(db: Db): Promise<number | undefined> {
+  const sibling = await db
+    .selectFrom('courses')
+    .select('courseclassid')
+    .where('kctype', '=', 0)
+    .where('courseclassid', '>', 0)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  if (sibling) return sibling.courseclassid;
+  return (await db.selectFrom('course_classes').select('id').orderBy('id').executeTakeFirst())?.id;
 }
 
 /**
@@ -74,20 +93,4 @@ export function classRows(db: Db, where: Expression<SqlBool>) {
     .orderBy('cl.id')
     .limit(1000)
     .execute();
-}
-
-/** Recomputes every class's and course's copied columns from the tree (after a bulk load or a repair). */
-export async function refreshClassColumns(db: Db): Promise<void> {
-  await sql`update course_classes set
-      parentid2 = coalesce((select p.parentid from course_classes p where p.id = course_classes.parentid), 0),
-      classname1 = coalesce((select p.classname from course_classes p where p.id = course_classes.parentid), '')`.execute(
-    db,
-  );
-  await sql`update courses set
-      parentid = (select cl.parentid from course_classes cl where cl.id = courses.courseclassid),
-      parentid2 = (select case when cl.parentid2 <> 0 then cl.parentid2 when cl.parentid <> 0 then cl.parentid
-        else cl.id end from course_classes cl where cl.id = courses.courseclassid),
-      classname = (select cl.classname from course_classes cl where cl.id = courses.courseclassid)`.execute(
-    db,
-  );
 }

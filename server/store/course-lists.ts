@@ -1,7 +1,8 @@
 // The catalogue's lists at scale: pages read along an index rather than sorted, counts taken from the kept
 // counts rather than by visiting every match, and text searches that stop counting at a bound.
 import { sql, type CompiledQuery, type Expression, type Kysely, type SqlBool } from 'kysely';
-import { listSelect, names, rowsOf, type CourseListRow } from './courses';
+import { listSelect, names, type CourseListRow } from './courses';
+import { rowsOf } from './prepared';
 import type { DialectName } from './db';
 import type { Database } from './schema';
 
@@ -17,6 +18,8 @@ const OFFSET = Symbol('offset');
 /** The count and page statements of a list whose filter names only kept-count columns. */
 export interface CountedList {
   count: CompiledQuery<{ count: number | string }>;
+  /** the count last read and the catalogue version it was read at: every counted column moves the version */
+  last?: { version: number; count: number };
   /** the page; LIMIT and OFFSET stand where each run's page place goes */
   page: CompiledQuery<CourseListRow>;
 }
@@ -49,10 +52,19 @@ export function compileCountedList(
   return { count, page };
 }
 
-export async function countedPage(db: Db, list: CountedList, page: { index: number; size: number }) {
-  const offset = (page.index - 1) * page.size;
+async function keptCount(db: Db, list: CountedList): Promise<number> {
+  // the version is read first: a count read after it is at least as new as it says
+  const version = await catalogueVersion(db);
+  if (list.last?.version === version) return list.last.count;
   const counted = await rowsOf(db, list.count, list.count.parameters);
   const count = Number(counted[0]?.count ?? 0);
+  list.last = { version, count };
+  return count;
+}
+
+export async function countedPage(db: Db, list: CountedList, page: { index: number; size: number }) {
+  const offset = (page.index - 1) * page.size;
+  const count = await keptCount(db, list);
   if (offset >= count) return { count, rows: [] };
   // a branch read stops at the last row this page can need; the merge then drops the rows before the page
   const outer = list.page.parameters.lastIndexOf(LIMIT);

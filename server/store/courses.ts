@@ -2,8 +2,9 @@
 import { randomBytes } from 'node:crypto';
 import { sql, type CompiledQuery, type Expression, type Insertable, type Kysely, type SqlBool } from 'kysely';
 import type { CoursesTable } from './catalogue-schema';
-import { sqliteConnection } from './db';
 import type { Database } from './schema';
+import { refreshGrams } from './course-grams';
+import { rowsOf } from './prepared';
 
 type Db = Kysely<Database>;
 
@@ -96,26 +97,26 @@ export async function coursePage(db: Db, query: CoursePageQuery, page: { index: 
   return { count, rows };
 }
 
-/** Runs a compiled read; on SQLite outside a transaction straight on the connection's cached statement. */
-export async function rowsOf<R>(
-  db: Db,
-  query: CompiledQuery<R>,
-  parameters: readonly unknown[],
-): Promise<R[]> {
-  const sqlite = sqliteConnection(db);
-  if (sqlite && !sqlite.inTransaction) {
-    const statement = sqlite.prepare(query.sql);
-    if (statement.reader) return statement.all(parameters) as R[];
-  }
-  return (await db.executeQuery<R>({ ...query, parameters })).rows;
-}
-
 const countOf = async (query: { execute(): Promise<{ count: unknown }[]> }) =>
   Number((await query.execute())[0]?.count ?? 0);
 
 export async function addCourse(db: Db, course: Insertable<CoursesTable>): Promise<number> {
   const row = await db.insertInto('courses').values(course).returning('id').executeTakeFirstOrThrow();
+  await refreshGrams(db);
   return row.id;
+}
+
+/** The kind, live state and teacher of a course, or undefined when there is no such course. */
+export const courseKind = (db: Db, id: number) =>
+  db
+    .selectFrom('courses')
+    .select(['id', 'kctype', 'playstate', 'teacherid'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+
+/** Puts a live lesson on air (1), or announces (0) or replays (2) it. */
+export async function setPlaystate(db: Db, id: number, playstate: number): Promise<void> {
+  await db.updateTable('courses').set({ playstate }).where('id', '=', id).execute();
 }
 
 export async function countView(db: Db, courseId: number): Promise<void> {
@@ -229,4 +230,16 @@ export async function grantViewPoints(db: Db, userId: number, courseId: number, 
     .where('id', '=', userId)
     .execute();
   return true;
+}
+
+/** Ends a student's live access to a course now (a refunded order). */
+export async function endAccess(db: Db, studentId: number, courseId: number, now: string): Promise<void> {
+  await db
+    .updateTable('course_orders')
+    .set({ endtime: now })
+    .where('studentid', '=', studentId)
+    .where('courseid', '=', courseId)
+    .where('paystate', '=', 1)
+    .where('endtime', '>', now)
+    .execute();
 }

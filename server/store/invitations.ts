@@ -19,3 +19,21 @@ export async function addInvitation(
     .onConflict((oc) => oc.columns(['user_id', 'telephone']).doUpdateSet({ nickname: friend.nickname }))
     .execute();
 }
+
+/** Every recommended friend, oldest first, with who recommended them and whether the number has an account now. */
+export const listInvitations = (db: Kysely<Database>) =>
+  db
+    .selectFrom('invitations')
+    .innerJoin('users as inviter', 'inviter.id', 'invitations.user_id')
+    .leftJoin('users as friend', 'friend.telephone', 'invitations.telephone')
+    .select([
+      'invitations.id',
+      'invitations.user_id',
+      'inviter.nickname as inviter',
+      'invitations.nickname',
+      'invitations.telephone',
+      'invitations.created_at',
+      'friend.id as friend_id',
+    ])
+    .orderBy('invitations.id')
+    .execute();

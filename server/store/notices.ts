@@ -41,3 +41,31 @@ export async function markNoticeRead(db: Db, noticeId: number, userId: number): 
     .onConflict((oc) => oc.columns(['user_id', 'notice_id']).doNothing())
     .execute();
 }
+
+const noticeRecord = ['notices.id', 'notices.created_at as addtime', 'notices.scontent'] as const;
+
+/** Every notice this user has not read, newest first. */
+export const unreadNotices = (db: Db, userId: number) =>
+  db
+    .selectFrom('notices')
+    .select(noticeRecord)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('notice_reads')
+            .select('notice_reads.notice_id')
+            .whereRef('notice_reads.notice_id', '=', 'notices.id')
+            .where('notice_reads.user_id', '=', userId),
+        ),
+      ),
+    )
+    .orderBy('notices.id', 'desc')
+    .execute();
+
+/** Notices newest first, for a paged list. */
+export const noticeList = (db: Db) =>
+  db.selectFrom('notices').select(noticeRecord).orderBy('notices.id', 'desc');
+
+export const findNotice = (db: Db, id: number) =>
+  db.selectFrom('notices').select(noticeRecord).where('notices.id', '=', id).executeTakeFirst();

@@ -1,5 +1,6 @@
-// Hot queries built and compiled once per database handle; each call only binds its parameters.
-// The parameters are given in the order their placeholders appear in the built query.
+// The SQLite fast path, written once: hot queries built and compiled once per database handle, each call
+// only binding its parameters (in the order their placeholders appear in the built query), and compiled
+// reads run straight on the connection's cached statement.
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 import { sqliteConnection } from './db';
 import type { Database } from './schema';
@@ -14,14 +15,25 @@ export function preparedQuery<R>(build: (db: Kysely<Database>) => Compilable<R>)
     }
     if (query.parameters.length !== parameters.length)
       throw new Error('prepared query: wrong number of parameters');
-    // SQLite answers a read at once, so outside a transaction it skips the query builder's queue. While a
-    // transaction is open on the one connection, the read waits its turn like any query, so it never sees
-    // changes that are not committed yet.
-    const sqlite = sqliteConnection(db);
-    if (sqlite && !sqlite.inTransaction) {
-      const statement = sqlite.prepare(query.sql);
-      if (statement.reader) return statement.all(parameters) as R[];
-    }
-    return (await db.executeQuery<R>({ ...query, parameters })).rows;
+    return rowsOf(db, query, parameters);
   };
+}
+
+/**
+ * Runs a compiled query with these parameters. SQLite answers a read at once, so outside a transaction it
+ * goes straight to the connection's cached statement, skipping the query builder's queue. While a
+ * transaction is open on the one connection, the read waits its turn like any query, so it never sees
+ * changes that are not committed yet.
+ */
+export async function rowsOf<R>(
+  db: Kysely<Database>,
+  query: CompiledQuery<R>,
+  parameters: readonly unknown[],
+): Promise<R[]> {
+  const sqlite = sqliteConnection(db);
+  if (sqlite && !sqlite.inTransaction) {
+    const statement = sqlite.prepare(query.sql);
+    if (statement.reader) return statement.all(parameters) as R[];
+  }
+  return (await db.executeQuery<R>({ ...query, parameters })).rows;
 }

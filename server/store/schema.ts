@@ -1,7 +1,11 @@
 // The tables of the store as the query builder sees them. Date-times are wall-clock texts (see clock.ts),
 // money is integer fen, points are integers, flags are 0/1 integers.
 import type { Generated } from 'kysely';
+import type { LiveTables } from './live-schema';
 import type { CatalogueTables } from './catalogue-schema';
+import type { PayTables } from './pay-schema';
+import type { QuestionTables } from './questions-schema';
+import type { GroupTables } from './groups-schema';
 
 export interface GradesTable {
   id: number;
@@ -10,6 +14,8 @@ export interface GradesTable {
   zhekou_pct: number;
   /** points granted for every 100 yuan spent */
   gmpoints: number;
+  /** the full price of the grade */
+  money_fen: Generated<number>;
 }
 
 // Every column but created_at has a default, so an insert names only what it knows.
@@ -42,6 +48,10 @@ export interface UsersTable {
   idenimg: Generated<string>;
   zizhi: Generated<string>;
   certimg: Generated<string>;
+  /** when the certification materials were last handed in; empty before */
+  cert_submitted_at: Generated<string>;
+  /** why the operators last refused them; cleared by the next hand-in */
+  cert_refusal: Generated<string>;
   created_at: string;
 }
 
@@ -113,7 +123,7 @@ export interface LimitKeysTable {
   key: string;
 }
 
-export interface Database extends CatalogueTables {
+export interface Database extends CatalogueTables, PayTables, LiveTables, QuestionTables, GroupTables {
   grades: GradesTable;
   users: UsersTable;
   sessions: SessionsTable;

@@ -42,6 +42,7 @@ export const recordColumns = [
   'users.yaoqing',
   'users.state',
   'users.gradeid',
+  'users.cert_refusal',
 ] as const;
 
 type RecordColumn = (typeof recordColumns)[number] extends `users.${infer C}` ? C : never;
@@ -100,6 +101,10 @@ export async function createBoundUser(
   return row?.id;
 }
 
+/** Whether the store holds any user yet. */
+export const hasUsers = async (db: Db): Promise<boolean> =>
+  (await db.selectFrom('users').select('id').limit(1).executeTakeFirst()) !== undefined;
+
 export async function updateUser(db: Db, id: number, changes: UserChanges): Promise<void> {
   if (Object.keys(changes).length === 0) return;
   await db.updateTable('users').set(changes).where('id', '=', id).execute();
@@ -132,3 +137,47 @@ export const listUsers = (db: Db) =>
     ])
     .orderBy('id')
     .execute();
+
+/** Materials waiting for review, the longest-waiting first. */
+export const waitingCertifications = (db: Db) =>
+  db
+    .selectFrom('users')
+    .select([
+      'id',
+      'roleid',
+      'realname',
+      'telephone',
+      'iden',
+      'subject',
+      'grade',
+      'zhicheng',
+      'zizhi',
+      'idenimg',
+      'certimg',
+      'cert_submitted_at',
+    ])
+    .where('state', '=', -1)
+    .orderBy('cert_submitted_at')
+    .orderBy('id')
+    .execute();
+
+/** Sends materials under review back with the reason, only from "under review"; false when they were not. */
+export async function refuseCertification(db: Db, id: number, reason: string): Promise<boolean> {
+  const result = await db
+    .updateTable('users')
+    .set({ state: 0, cert_refusal: reason })
+    .where('id', '=', id)
+    .where('state', '=', -1)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** The user whose handed-in ID or proof picture is at this path, if it is one. */
+export async function certificationPictureOwner(db: Db, path: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where((eb) => eb.or([eb('idenimg', '=', path), eb('certimg', '=', path)]))
+    .executeTakeFirst();
+  return row?.id;
+}

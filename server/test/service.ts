@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { buildApp } from '../app';
+import { buildApp, type BuildOptions } from '../app';
 import { resetClock } from '../clock';
 import { SandboxQq, SandboxWechat } from '../sandbox/oauth';
 import { SandboxSms, latestSms } from '../sandbox/sms';
@@ -47,7 +47,10 @@ let phoneCounter = 0;
 export const freshPhone = (prefix = '139') =>
   `${prefix}${String(Date.now() % 1e4).padStart(4, '0')}${String(phoneCounter++).padStart(4, '0')}`;
 
-export async function startTestService(env: Record<string, string> = {}) {
+export async function startTestService(
+  env: Record<string, string> = {},
+  build: Omit<BuildOptions, 'services'> = {},
+) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vellora-test-'));
   const settings = loadSettings({
     DATA_DIR: dataDir,
@@ -81,7 +84,7 @@ export async function startTestService(env: Record<string, string> = {}) {
     qq: new SandboxQq(store.db),
   };
   const services = createServices(settings, store, { providers });
-  const app = await buildApp(settings, store, { services });
+  const app = await buildApp(settings, store, { ...build, services });
 
   async function call(com: string, values: Record<string, string | number> = {}, options: CallOptions = {}) {
     const response = await app.inject({

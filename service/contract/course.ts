@@ -14,7 +14,8 @@ export interface CourseRecord {
   /** live lessons: 0 announced, 1 live now, 2 replay */
   playstate: number;
   teacherid: number;
-  teachername: string;
+  /** null when the teacher's account is gone */
+  teachername: string | null;
   /** yuan; 0 is free */
   price: number;
   origprice: number;
@@ -22,7 +23,8 @@ export interface CourseRecord {
   isprice: number;
   days: number;
   gradeid: number;
-  gradename: string;
+  /** null when the course names no grade that exists */
+  gradename: string | null;
   videourl: string;
   videourl2: string;
   minute: number;
@@ -44,6 +46,9 @@ export interface CourseRecord {
   classname: string;
 }
 
+/** A course as the lists carry it: without the rich-text bodies. */
+export type CourseListRecord = Omit<CourseRecord, 'abstract1' | 'scontent' | 'notice' | 'nohtmltext'>;
+
 export interface CourseClassRecord {
   id: number;
   classname: string;
@@ -61,7 +66,7 @@ export interface CourseOrderRow {
   views: number;
   begintime: string;
   endtime: string;
-  ordernumber: string;
+  ordernumber: number;
 }
 
 export interface ArticleRecord {
@@ -98,7 +103,7 @@ export interface CouponClaimReply extends ResultReply {
 
 const id = () => int({ min: 1 });
 
-export const coursePage = declare('CoursePage', pageValues, { reply: shape<PageReply<CourseRecord>>() });
+export const coursePage = declare('CoursePage', pageValues, { reply: shape<PageReply<CourseListRecord>>() });
 
 export const courseInfo = declare('CourseInfo', { id: id() }, { reply: shape<Partial<CourseRecord>>() });
 

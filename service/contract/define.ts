@@ -24,7 +24,6 @@ export interface Contract<
 }
 
 export type ReplyOf<C> = C extends Contract<string, Specs, infer R> ? R : never;
-export type SpecsOf<C> = C extends Contract<string, infer S> ? S : never;
 
 export function declare<const N extends string, S extends Specs, R, F extends boolean = false>(
   name: N,

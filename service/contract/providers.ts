@@ -8,6 +8,10 @@ export const providerNames = [
   'qq',
   // the customer-service chat
   'meiqia',
+  'wechatpay',
+  'alipay',
+  // the live cloud: its player and publisher
+  'live',
 ] as const;
 
 export type ProviderName = (typeof providerNames)[number];

@@ -115,15 +115,23 @@ export const mobile = (limits: { min?: 0 | 1 } = {}) =>
 /** A six-digit texted code. */
 export const checkcode = () => text({ max: 6, min: 1, pattern: /^\d{6}$/ });
 
-/** An e-mail address: something, an at sign, a domain with a dot; no blanks. */
-export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const word = '[A-Za-z0-9_-]+';
+/**
+ * An e-mail address: a local part of letters, digits, "_" and "-" in groups joined by ".", an at
+ * sign, and a domain of at least two such groups.
+ */
+export const emailPattern = new RegExp(`^${word}(\\.${word})*@${word}(\\.${word})+$`);
 export const isEmail = (value: string | null | undefined): boolean =>
   typeof value === 'string' && value.length <= 100 && emailPattern.test(value);
 /** An e-mail address or the empty text. */
 export const email = () => text({ max: 100, pattern: emailPattern });
 
-/** A mainland identity card number: 15 digits, or 17 digits and a check digit or X. */
-export const idCardPattern = /^(\d{15}|\d{17}[\dXx])$/;
+/**
+ * An 18-character mainland resident ID number: region (6 digits, not starting with 0), year of birth
+ * (4 digits, not starting with 0), month 00–12, day 00–31, 3 digits, and a digit or a capital X. No
+ * check digit is computed.
+ */
+export const idCardPattern = /^[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([0-2]\d|3[01])\d{3}[\dX]$/;
 export const isIdCard = (value: string | null | undefined): boolean =>
   typeof value === 'string' && idCardPattern.test(value);
 /** An identity card number or the empty text. */

@@ -78,6 +78,17 @@ export function PlayerChrome(props: {
             style={{ flex: '1', minWidth: '0' }}
             onInput={(e) => core.seek(Number((e.currentTarget as HTMLInputElement).value))}
           />
+          {core.speeds.length > 0 && (
+            <button
+              type="button"
+              class="vl-player-speed"
+              aria-label="播放速度"
+              style={{ ...iconButton, fontSize: '13px', minWidth: '44px' }}
+              onClick={() => core.nextSpeed()}
+            >
+              {`${core.speed.value}×`}
+            </button>
+          )}
           <button
             type="button"
             aria-label={full ? '退出全屏' : '全屏'}

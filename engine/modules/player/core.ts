@@ -19,6 +19,8 @@ export interface PlayerDriver {
   seek(seconds: number): void;
   /** stops everything and frees the stream; called once, on close */
   release(): void;
+  /** playback speed, 1 normal */
+  setRate?(rate: number): void;
   /** the binding's own part of full screen (the browser's full-screen mode, orientation) */
   setFullscreen?(on: boolean): void;
 }
@@ -30,6 +32,9 @@ export class PlayerCore {
   readonly time = signal(0);
   readonly length = signal(0);
   readonly full = signal(false);
+  readonly speed = signal(1);
+  readonly speeds: number[];
+  private startAt: number;
   readonly url: string;
   readonly title: string;
   readonly showHeader: boolean;
@@ -48,6 +53,8 @@ export class PlayerCore {
     this.showFooter = opts.footer ?? true;
     this.rect = opts.rect;
     this.wantPlay = opts.autoplay ?? true;
+    this.startAt = opts.startAt && Number.isFinite(opts.startAt) && opts.startAt > 0 ? opts.startAt : 0;
+    this.speeds = (opts.speeds ?? []).filter((r) => Number.isFinite(r) && r > 0);
     this.handle = this.makeHandle(() => view(this));
   }
 
@@ -61,6 +68,19 @@ export class PlayerCore {
       return;
     }
     this.driver = driver;
+  }
+
+  setRate(rate: number): void {
+    if (this.closed || !Number.isFinite(rate) || rate <= 0) return;
+    this.speed.value = rate;
+    this.driver?.setRate?.(rate);
+  }
+
+  /** the footer's speed button: the next of the offered speeds */
+  nextSpeed(): void {
+    if (this.speeds.length === 0) return;
+    const at = this.speeds.indexOf(this.speed.value);
+    this.setRate(this.speeds[(at + 1) % this.speeds.length]);
   }
 
   // ---- commands (from the screen through the handle, or from the controls) ----
@@ -116,6 +136,10 @@ export class PlayerCore {
     if (this.status.value !== 'opening') return;
     this.length.value = finiteOrZero(duration);
     this.status.value = 'paused';
+    // a remembered place near the very end starts the video again from the beginning
+    if (this.startAt > 0 && (this.length.value === 0 || this.startAt < this.length.value - 3))
+      this.seek(this.startAt);
+    this.startAt = 0;
     if (this.wantPlay) this.driver?.play();
   }
 
@@ -126,7 +150,9 @@ export class PlayerCore {
   }
 
   paused(): void {
-    if (this.status.value === 'playing') this.status.value = 'paused';
+    if (this.status.value !== 'playing') return;
+    this.status.value = 'paused';
+    this.emit('paused', undefined);
   }
 
   progressed(currentTime: number, duration: number): void {
@@ -189,6 +215,8 @@ export class PlayerCore {
       stop: () => this.stop(),
       close: () => this.close(),
       setFullscreen: (on) => this.setFullscreen(on),
+      rate: () => this.speed.value,
+      setRate: (r) => this.setRate(r),
       on,
       view,
     };

@@ -24,6 +24,10 @@ export interface PlayerOptions {
   footer?: boolean;
   /** starts playing as soon as the video opens; default true */
   autoplay?: boolean;
+  /** seconds to start from once the video has opened (a remembered place); default 0 */
+  startAt?: number;
+  /** playback speeds the footer offers, one tap moving to the next; none: no speed button */
+  speeds?: number[];
 }
 
 export type PlayerStatus = 'opening' | 'playing' | 'paused' | 'finished' | 'failed' | 'closed';
@@ -39,6 +43,8 @@ export interface PlayerEvents {
   back: void;
   /** playing started: after opening, and again after every pause, seek-to-end replay or finish */
   started: void;
+  /** playing paused (by the controls, the screen or the browser) */
+  paused: void;
   /** playing broke off after the video had opened */
   failed: PlayerError;
   /** the video could not be opened at all (bad address, unsupported format, no network) */
@@ -71,6 +77,9 @@ export interface PlayerHandle {
   /** closes the player and releases its stream; no event follows */
   close(): void;
   setFullscreen(on: boolean): void;
+  /** the playback speed, 1 normal */
+  rate(): number;
+  setRate(rate: number): void;
 
   /** listens to an event; returns the function that stops listening */
   on<E extends PlayerEventName>(event: E, handler: (value: PlayerEvents[E]) => void): () => void;

@@ -64,6 +64,7 @@ function openSandboxPlayer(
   const core = new PlayerCore(options, (c) => h(SandboxPlayerView, { core: c }));
   const duration = script.duration ?? 90;
   let time = 0;
+  let rate = 1;
   let ticker: number | undefined;
 
   const halt = () => {
@@ -71,7 +72,7 @@ function openSandboxPlayer(
     ticker = undefined;
   };
   const tick = () => {
-    time = Math.min(time + 1, duration);
+    time = Math.min(time + rate, duration);
     if (script.failAt !== undefined && time >= script.failAt) {
       halt();
       core.failed(NETWORK_ERROR);
@@ -98,6 +99,9 @@ function openSandboxPlayer(
     },
     seek(seconds) {
       time = Math.min(seconds, duration);
+    },
+    setRate(r) {
+      rate = r;
     },
     release: halt,
   };

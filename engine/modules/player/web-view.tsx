@@ -27,7 +27,11 @@ export default function WebPlayerView({ core }: { core: PlayerCore }) {
     const box = boxRef.current!;
     let source: SourceHandle | undefined;
     const listen = (name: string, fn: () => void) => video.addEventListener(name, fn);
-    listen('loadedmetadata', () => core.opened(video.duration));
+    listen('loadedmetadata', () => {
+      // loading a source resets the element's speed
+      video.playbackRate = core.speed.value;
+      core.opened(video.duration);
+    });
     listen('playing', () => core.started());
     listen('pause', () => core.paused());
     listen('timeupdate', () => core.progressed(video.currentTime, video.duration));
@@ -46,6 +50,9 @@ export default function WebPlayerView({ core }: { core: PlayerCore }) {
         video.play()?.catch(() => core.paused());
       },
       pause: () => video.pause(),
+      setRate(rate) {
+        video.playbackRate = rate;
+      },
       seek(seconds) {
         video.currentTime = seconds;
       },

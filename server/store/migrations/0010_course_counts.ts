@@ -20,9 +20,16 @@ export const countedColumns = [
   'isremind',
 ] as const;
 
-/** Course columns whose change moves the catalogue version: every filter column but views and ordernum. */
+/**
+ * Course columns whose change moves the catalogue version: every column a list filters on or shows but the
+ * view and purchase counters.
+ */
 export const versionedColumns = [
   'coursename',
+  'logo',
+  'logo1',
+  'logo2',
+  'videourl2',
   'kctype',
   'playstate',
   'teacherid',

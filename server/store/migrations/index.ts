@@ -5,18 +5,30 @@ import { accounts } from './0001_accounts';
 import { sandbox } from './0002_sandbox';
 import { catalogue } from './0003_catalogue';
 import { courseGrams } from './0004_course_grams';
+import { payments } from './0007_payments';
 import { limitKeys } from './0005_limit_keys';
 import { courseCounts } from './0010_course_counts';
 import { scaleIndexes } from './0011_scale_indexes';
+import { certification } from './0013_certification';
+import { courseVideos } from './0006_course_videos';
+import { liveCloud } from './0012_live_cloud';
+import { questions } from './0009_questions';
+import { groups } from './0015_groups';
 
 const units: Record<string, MigrationUnit> = {
   '0001_accounts': accounts,
   '0002_sandbox': sandbox,
   '0003_catalogue': catalogue,
   '0004_course_grams': courseGrams,
+  '0007_payments': payments,
   '0005_limit_keys': limitKeys,
   '0010_course_counts': courseCounts,
   '0011_scale_indexes': scaleIndexes,
+  '0013_certification': certification,
+  '0006_course_videos': courseVideos,
+  '0012_live_cloud': liveCloud,
+  '0009_questions': questions,
+  '0015_groups': groups,
 };
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {

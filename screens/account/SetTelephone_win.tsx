@@ -1,0 +1,4 @@
+import { profileEditor } from '../../app/profileEditor';
+import { EDITORS } from '../../app/profileEditors';
+
+export default profileEditor(EDITORS.SetTelephone_win);

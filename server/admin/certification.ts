@@ -1,0 +1,62 @@
+// Operator actions on certification: the materials waiting for review, passing and refusing them.
+import { join } from 'node:path';
+import type { Kysely } from 'kysely';
+import type { Database } from '../store/schema';
+import { moveCertification, refuseCertification, waitingCertifications } from '../store/users';
+import { cell } from './account';
+import type { ActionResult } from './actions';
+
+const PROOF = { '0': 'teacher certificate', '2': 'other' } as Record<string, string>;
+
+/**
+ * Waiting materials, oldest hand-in first: user id, role, name, number, ID number, subject, grade,
+ * skill, proof kind, when, and the pictures as files of the upload folder (they are not served
+ * publicly).
+ */
+export async function certifyList(db: Kysely<Database>, uploadDir: string): Promise<ActionResult> {
+  const rows = await waitingCertifications(db);
+  const file = (path: string) =>
+    path.startsWith('uploads/') ? join(uploadDir, path.slice('uploads/'.length)) : path;
+  const lines = rows.map((r) =>
+    [
+      r.id,
+      r.roleid === 1 ? 'teacher' : 'student',
+      r.realname,
+      r.telephone,
+      r.iden,
+      r.subject,
+      r.grade,
+      r.zhicheng,
+      r.roleid === 1 ? (PROOF[r.zizhi] ?? r.zizhi) : '',
+      r.cert_submitted_at,
+      file(r.idenimg),
+      file(r.certimg),
+    ]
+      .map(cell)
+      .join('\t'),
+  );
+  const head =
+    'userid\trole\trealname\ttelephone\tiden\tsubject\tgrade\tskill\tproof\tsubmitted\tidenimg\tcertimg';
+  return { ok: true, text: [head, ...lines].join('\n') };
+}
+
+/** Passes materials under review (state -1 → 1). */
+export async function certifyPass(db: Kysely<Database>, userId: number): Promise<ActionResult> {
+  return (await moveCertification(db, userId, -1, 1))
+    ? { ok: true, text: `user ${userId} is certified` }
+    : { ok: false, text: `user ${userId} has no certification under review` };
+}
+
+/** Sends materials under review back (state -1 → 0) with the reason the user will read. */
+export async function certifyRefuse(
+  db: Kysely<Database>,
+  userId: number,
+  reason: string,
+): Promise<ActionResult> {
+  const text = reason.replace(/\s+/g, ' ').trim();
+  if (!text) return { ok: false, text: 'a refusal needs a reason the user can read' };
+  if (text.length > 100) return { ok: false, text: 'the reason is longer than 100 characters' };
+  return (await refuseCertification(db, userId, text))
+    ? { ok: true, text: `user ${userId}'s certification is refused: ${text}` }
+    : { ok: false, text: `user ${userId} has no certification under review` };
+}
