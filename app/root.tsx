@@ -121,11 +121,17 @@ function setupRoot(ctx: AppCtx) {
               key={t.label}
               class={i === tab ? 'tab tab-on' : 'tab'}
               aria-selected={i === tab}
+              // the tab is named by its label; the unread count is read as its description
+              aria-describedby={i === 2 && badgeShown.value ? 'root-badge' : undefined}
               onClick={() => tabSwitch(i)}
             >
               <img src={i === tab ? t.iconOn : t.icon} alt="" width={24} height={24} />
               <span class="tab-label">{t.label}</span>
-              {i === 2 && badgeShown.value && <i class="badge">{badge.value}</i>}
+              {i === 2 && badgeShown.value && (
+                <i class="badge" id="root-badge" aria-hidden="true">
+                  {badge.value}
+                </i>
+              )}
             </button>
           ))}
         </nav>

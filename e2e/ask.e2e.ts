@@ -50,7 +50,7 @@ async function signIn(phone: Phone, telephone: string) {
 }
 
 const tab = (page: Page, name: string) =>
-  screen(page, 'root').getByRole('button', { name, exact: true }).click();
+  screen(page, 'root').getByRole('tab', { name, exact: true }).click();
 
 /** the camera tile, the album, a real file through the browser's chooser, then the cropper */
 async function addAlbumPicture(phone: Phone, form: string, cropper: string, file: string, shot?: string) {
