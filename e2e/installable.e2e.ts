@@ -136,6 +136,27 @@ test('install, start offline, update to a new version', async () => {
   expect(await bar.count()).toBe(0);
   await phone.shot('93-new-version');
 
+  // signing out takes the user's uploaded pictures off the device; the catalogue's pictures stay
+  const keptPictures = () =>
+    page.evaluate(async () => {
+      const cache = await caches.open('vellora-service-pictures');
+      return (await cache.keys()).map((r) => new URL(r.url).pathname);
+    });
+  await page.evaluate(async () => {
+    const cache = await caches.open('vellora-service-pictures');
+    await cache.put(
+      '/uploads/avatar-of-xiaoming.png',
+      new Response('png', { headers: { 'content-type': 'image/png' } }),
+    );
+  });
+  expect(await keptPictures()).toContain('/uploads/avatar-of-xiaoming.png');
+  await screen(page, 'root').getByRole('tab', { name: '我的' }).click();
+  await member.getByText('个人设置').click();
+  await screen(page, 'MySetting_frame').getByText('退出登录').click();
+  await shown(screen(page, 'Login').getByText('新用户注册'));
+  await expect.poll(keptPictures).not.toContain('/uploads/avatar-of-xiaoming.png');
+  expect((await keptPictures()).some((p) => p.startsWith('/media/'))).toBe(true);
+
   expect(
     phone.errors.filter(
       (e) => !e.includes('not built yet') && !/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::/.test(e),
