@@ -15,8 +15,29 @@ const versionTag = (): Plugin => ({
     html.replace('<html lang="zh-CN">', `<html lang="zh-CN" data-version="${version}">`),
 });
 
+/**
+ * The app's style sheet goes from the head to just before the app's mount in the body: the painted
+ * shell above it shows at once, while the app, below it, still never shows unstyled.
+ */
+const shellFirst = (): Plugin => ({
+  name: 'vellora-shell-first',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html) {
+      const sheets = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? [];
+      let out = html;
+      for (const sheet of sheets) out = out.replace(sheet, '');
+      return out.replace(
+        '<div id="app">',
+        `${sheets.map((s) => s.trim()).join('\n    ')}\n    <div id="app">`,
+      );
+    },
+  },
+});
+
 export default defineConfig({
-  plugins: [preact(), versionTag(), installableApp({ enabled: withWorker })],
+  plugins: [preact(), versionTag(), shellFirst(), installableApp({ enabled: withWorker })],
   define: { __VELLORA_SW__: JSON.stringify(withWorker) },
   root: '.',
   // only the app's icons ship as plain files; everything else goes through the build

@@ -1,7 +1,7 @@
 // Registers the service worker of the installed app and reports a new version waiting. The build
 // without a worker (VELLORA_SW=0) and the development server register nothing.
 import { signal } from '@preact/signals';
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import type { UpdatePort } from './update';
 
 declare const __VELLORA_SW__: boolean;
@@ -9,16 +9,11 @@ declare const __VELLORA_SW__: boolean;
 /** how often an app left open asks whether a new version is out */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 
-export function registerServiceWorker(): UpdatePort {
-  const waiting = signal(false);
-  const off = { waiting, apply: () => {} };
-  if (!import.meta.env.PROD || !__VELLORA_SW__ || !('serviceWorker' in navigator)) return off;
-  const wb = new Workbox('/sw.js', { scope: '/' });
-  let agreed = false;
+function watch(wb: Workbox, waiting: { value: boolean }, agreed: () => boolean): void {
   wb.addEventListener('waiting', () => (waiting.value = true));
   // the new version has taken over because the page agreed: one reload runs it whole
   wb.addEventListener('controlling', (event) => {
-    if (agreed && event.isUpdate) window.location.reload();
+    if (agreed() && event.isUpdate) window.location.reload();
   });
   // a browser that refuses the worker (private mode, a policy) runs the app as a plain page
   void wb
@@ -33,11 +28,24 @@ export function registerServiceWorker(): UpdatePort {
       });
       window.setInterval(check, CHECK_EVERY_MS);
     });
+}
+
+export function registerServiceWorker(): UpdatePort {
+  const waiting = signal(false);
+  if (!import.meta.env.PROD || !__VELLORA_SW__ || !('serviceWorker' in navigator))
+    return { waiting, apply: () => {} };
+  let wb: Workbox | undefined;
+  let agreed = false;
+  // the worker's helper loads after the first screen, so the start does not wait for it
+  void import('workbox-window').then(({ Workbox }) => {
+    wb = new Workbox('/sw.js', { scope: '/' });
+    watch(wb, waiting, () => agreed);
+  });
   return {
     waiting,
     apply: () => {
       agreed = true;
-      wb.messageSkipWaiting();
+      wb?.messageSkipWaiting();
     },
   };
 }

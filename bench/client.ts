@@ -105,13 +105,13 @@ export async function firstPaint(
  * Repeat starts, as a person starts the installed app again: one browser profile that visited
  * once (the service worker installed and in control), then new pages, each a start; beside a blank
  * page from the same server started again the same way in a profile of its own (its HTTP cache
- * warm). Medians of the first contentful paint and of the home tab's first showing.
+ * warm). Medians over 15 starts: paints land on 16 ms frames, so single starts differ by a frame.
  */
 export async function repeatStart(
   serviceUrl: string,
   chromiumPath: string,
   user: { userid: number; token: string },
-  runs = 7,
+  runs = 15,
 ) {
   writeFileSync(
     join(dist, 'blank.html'),

@@ -44,7 +44,7 @@ async function client() {
     );
     const r = await repeatStart(service.url, chromiumPath, user);
     say(
-      `Repeat start of the installed app (the service worker's cache, median of 7 starts in one profile): first contentful paint ${r.app.toFixed(0)} ms against ${r.blank.toFixed(0)} ms for a blank page from the same server started again the same way, ratio ${r.ratio.toFixed(2)} (aim at most 1.2). The tab bar showed at ${r.tabShown.toFixed(0)} ms.`,
+      `Repeat start of the installed app (the service worker's cache, median of 15 starts in one profile): first contentful paint ${r.app.toFixed(0)} ms against ${r.blank.toFixed(0)} ms for a blank page from the same server started again the same way, ratio ${r.ratio.toFixed(2)} (aim at most 1.2). The tab bar showed at ${r.tabShown.toFixed(0)} ms.`,
     );
   } catch (err) {
     say(`First paint not measured: ${String(err)}`);
