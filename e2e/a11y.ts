@@ -67,14 +67,17 @@ export async function smallTargets(page: Page): Promise<string[]> {
     const out: string[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (el.closest('[inert]') || (el as HTMLInputElement).type === 'hidden') continue;
-      const r = el.getBoundingClientRect();
+      // a field inside its label is reached over the whole label
+      const label = (el as HTMLInputElement).labels?.[0];
+      const target = label && label.contains(el) ? label : el;
+      const r = target.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       // only what lies on the screen now; a finger cannot reach what is scrolled away
       if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
       const cx = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
       const cy = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
       const hit = document.elementFromPoint(cx, cy);
-      if (!hit || !(el === hit || el.contains(hit))) continue;
+      if (!hit || !(target === hit || target.contains(hit))) continue;
       // a control clipped by a box that cannot scroll counts by the part a finger can reach (one a
       // scrolling list cuts at its edge is reached by scrolling)
       // a strip that shows several lines at once may declare the guidelines' own minimum of 24 px;

@@ -11,7 +11,6 @@ import {
   type Phone,
   type RunningService,
 } from './harness';
-import { expectAccessible } from './a11y';
 
 let service: RunningService;
 let phone: Phone;
@@ -40,7 +39,6 @@ test('home, search, navigation, course detail, booking, sharing, article', async
   for (const section of ['热门视频', '导航优选', '为你推荐', '专题学习', '精品小讲', '最热推荐'])
     await shown(home.getByText(section, { exact: true }));
   await shown(home.getByText('小学数学思维训练营').first());
-  await expectAccessible(page, 'home tab');
   await phone.shot('10-home');
 
   // a search from the home tab's search bar
@@ -49,7 +47,6 @@ test('home, search, navigation, course detail, booking, sharing, article', async
   const results = screen(page, 'CourceSearch_frame');
   await shown(results.getByText('小学数学思维训练营'));
   expect(await results.getByText('数学').count()).toBeGreaterThan(1);
-  await expectAccessible(page, 'search results');
   await phone.shot('11-search');
   await page.goBack();
   await screen(page, 'CourceSearch_win').waitFor({ state: 'detached' });
@@ -58,13 +55,11 @@ test('home, search, navigation, course detail, booking, sharing, article', async
   await root.getByText('课程导航', { exact: true }).click();
   const nav = screen(page, 'frame1');
   await shown(nav.getByText('微课堂', { exact: true }));
-  await expectAccessible(page, 'course navigation');
   await phone.shot('12-navigation');
   await nav.getByText('微课堂', { exact: true }).click();
   const classWin = page.locator('[data-eng-win^="CourseNav_win"]').last();
   await shown(classWin);
   await page.waitForTimeout(800);
-  await expectAccessible(page, 'class window');
   await phone.shot('13-class-window');
   await page.goBack();
   await classWin.waitFor({ state: 'detached' });
@@ -74,7 +69,6 @@ test('home, search, navigation, course detail, booking, sharing, article', async
   await home.getByText('小学数学思维训练营').first().click();
   const detail = screen(page, 'CourseInfo_frame');
   await shown(detail.getByText('您可以免费试听'));
-  await expectAccessible(page, 'course detail');
   await phone.shot('14-course-detail');
   await detail.getByText('立即试听', { exact: true }).click();
   const video = page.locator('[data-eng-win="CourseInfo_win"] video');
@@ -111,7 +105,6 @@ test('home, search, navigation, course detail, booking, sharing, article', async
   await home.getByText('家长课堂：如何帮助孩子养成阅读习惯').last().click();
   const article = screen(page, 'Article_frame');
   await shown(article.getByText('家长课堂：如何帮助孩子养成阅读习惯'));
-  await expectAccessible(page, 'article');
   await phone.shot('16-article');
 
   expect(phone.errors.filter((e) => !e.includes('not built yet'))).toEqual([]);

@@ -94,7 +94,6 @@ describe.each([
     const login = screen(page, 'Login');
     await shown(login.getByPlaceholder('请输入您的手机号码'));
     expect(await page.locator('[data-eng-win="root"][inert]').count()).toBe(1);
-    await expectAccessible(page, 'sign-in');
     await shot('40-login');
 
     // back to the home tab; a coupon held by nobody leads to sign-in, and nothing is sent
@@ -130,7 +129,6 @@ describe.each([
       return !!el && el.scrollHeight > el.clientHeight;
     });
     if (viewport === PHONES.large) expect(await navList.locator('.cc-card').count()).toBeGreaterThan(10);
-    await expectAccessible(page, 'course navigation');
     await shot('42-navigation');
 
     // a class window: a swipe from the screen's left edge moves to the previous sub-class and
@@ -145,7 +143,6 @@ describe.each([
     await swipe(page, 2, 260, 500);
     await expect.poll(() => classWin.getByRole('tab', { selected: true }).innerText()).not.toBe(second);
     expect(await classWin.count()).toBe(1);
-    await expectAccessible(page, 'class window');
     await shot('43-class-window');
     await page.goBack();
     await classWin.waitFor({ state: 'detached' });
@@ -160,12 +157,10 @@ describe.each([
       return !!el && el.scrollHeight > el.clientHeight;
     });
     expect(await results.locator('.cc-row').count()).toBeGreaterThan(5);
-    await expectAccessible(page, 'search results');
     await shot('44-empty-search');
     await page.goBack();
 
     // the home tab, then a news row on a slow network left at once: nothing stays over the tab
-    await expectAccessible(page, 'home tab');
     await shot('45-home');
     await slow(page, 'ArticleInfo', 4000);
     await home.locator('[role="button"]', { hasText: '家长课堂：如何帮助孩子养成阅读习惯' }).last().click();
@@ -192,14 +187,12 @@ describe.each([
     // the tap's read and the detail's own read
     expect(reads() - before).toBe(2);
     await page.unroute('**/Ashx/AppService.ashx?com=CourseInfo*');
-    await expectAccessible(page, 'course detail');
     await shot('46-course-detail');
 
     // the customer-service chat over the detail: the back key closes the chat, then the detail
     await screen(page, 'CourseInfo_win').getByText('在线咨询', { exact: true }).click();
     const chat = page.locator('.vl-meiqia-sandbox');
     await shown(chat);
-    await expectAccessible(page, 'customer-service chat');
     await shot('47-chat');
     await page.goBack();
     await chat.waitFor({ state: 'detached' });

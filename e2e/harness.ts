@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expectAccessible } from './a11y';
 
 const root = new URL('..', import.meta.url).pathname;
 export const screenshotDir = join(root, 'e2e', 'screenshots');
@@ -150,8 +151,11 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     context,
     page,
     errors,
+    // every screen a flow photographs is checked too: axe's serious and critical findings and
+    // the 44 px tap targets fail the flow (e2e/a11y.ts)
     shot: async (name) => {
       await page.screenshot({ path: join(screenshotDir, `${name}.png`), animations: 'disabled' });
+      await expectAccessible(page, name);
     },
     close: async () => {
       if (browser) return browser.close();

@@ -7,7 +7,6 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { expectAccessible } from './a11y';
 import {
   openPhone,
   screen,
@@ -106,7 +105,6 @@ test('install, start offline, update to a new version', async () => {
   await phone.shot('90-offline-home');
   await rootWin.getByRole('tab', { name: '我的' }).click();
   await shown(member.getByText(/^小明 \[学生\]$/));
-  await expectAccessible(page, 'member centre offline');
   await phone.shot('91-offline-member');
   await phone.context.setOffline(false);
 
@@ -126,7 +124,6 @@ test('install, start offline, update to a new version', async () => {
   const bar = page.getByRole('button', { name: '发现新版本，点击更新' });
   await shown(bar, 20000);
   expect(await page.evaluate(() => document.documentElement.dataset.version)).toBe(before);
-  await expectAccessible(page, 'update bar');
   await phone.shot('92-update-bar');
   await bar.click();
   await page.waitForFunction(() => document.documentElement.dataset.version === 'e2e-second', undefined, {

@@ -10,7 +10,6 @@ import {
   type Phone,
   type RunningService,
 } from './harness';
-import { expectAccessible } from './a11y';
 
 let service: RunningService;
 let phone: Phone;
@@ -37,7 +36,6 @@ test('sign in by code, choose a role, land on the member tab', async () => {
 
   const login = screen(page, 'Login');
   await shown(login.getByPlaceholder('请输入您的手机号码'));
-  await expectAccessible(page, 'sign-in');
   await phone.shot('01-login');
 
   const telephone = '13712345678';
@@ -54,7 +52,6 @@ test('sign in by code, choose a role, land on the member tab', async () => {
   // a first sign-in: the role choice covers the sign-in window
   const role = screen(page, 'Login_Role');
   await shown(role.getByText('请选择您的身份'));
-  await expectAccessible(page, 'role choice');
   await phone.shot('02-role');
   await role.getByText('我是老师').click();
   await role.getByText('确定', { exact: true }).click();
@@ -68,7 +65,6 @@ test('sign in by code, choose a role, land on the member tab', async () => {
   await shown(member.getByText('0.00', { exact: true }));
   // the start-up mask closes by itself a few seconds after the home tab laid it
   await page.locator('[data-eng-screen="guanggao_frame"]').waitFor({ state: 'detached', timeout: 8000 });
-  await expectAccessible(page, 'member centre');
   await phone.shot('03-member');
 
   // the session survives a reload: still signed in, no sign-in window
