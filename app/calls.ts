@@ -6,6 +6,7 @@ import { askCalls } from './calls/ask';
 import { communityCalls } from './calls/community';
 import { courseCalls } from './calls/course';
 import { exchangeCalls } from './calls/exchange';
+import { identityCalls } from './calls/identity';
 import { liveCalls } from './calls/live';
 import type { Offer, Offers, windowsOf } from './calls/offer';
 import { rootCalls } from './calls/root';
@@ -20,6 +21,7 @@ export const screenCalls = {
   ...liveCalls,
   ...askCalls,
   ...communityCalls,
+  ...identityCalls,
 } satisfies Record<string, Offers>;
 
 export type ScreenCalls = typeof screenCalls;

@@ -4,7 +4,12 @@
 import { signal } from '@preact/signals';
 import type { ScreenInstance } from '../engine/types';
 import type { AppCtx, AppInstance } from './screen';
-import { LIVE_STATUS, type LivePlayerEvent, type LivePlayerHandle } from '../engine/modules/livePlayer';
+import {
+  LIVE_STATUS,
+  type LivePlayerEvent,
+  type LivePlayerHandle,
+  type LivePlayerOptions,
+} from '../engine/modules/livePlayer';
 import { courseInfoForPlayer, type CourseRecord } from '../service/course';
 import { zsPoints } from './course';
 import { livePlayerSettings, replayPlayerSettings, STOPPING } from './live';
@@ -26,7 +31,7 @@ export function liveViewerWindow(
   const course = signal<Partial<CourseRecord> | undefined>(undefined);
   let frameOpen = false;
 
-  function setUp(opts: Parameters<ReturnType<typeof ctx.module<'livePlayer'>>['setup']>[1]) {
+  function setUp(opts: LivePlayerOptions) {
     const p = ctx.module('livePlayer').setup(ctx, opts);
     player.value = p;
     p.on((e: LivePlayerEvent) => {

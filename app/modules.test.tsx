@@ -5,8 +5,6 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { bootApp } from '../engine/testing';
 import { startTestService, type TestService } from '../server/test/service';
 import { appModules, providerModes } from './modules';
-import { livePlayerSettings } from './live';
-import { h, render } from 'preact';
 import { screens } from './screens';
 
 async function signInScreen(service: TestService) {
@@ -43,6 +41,36 @@ describe.each([
     }
   });
 
+  test('the pay SDKs reach the sandbox providers only when there are some', async () => {
+    const app = await signInScreen(service);
+    try {
+      const modules = app.engine.deps.modules;
+      const request = {
+        appid: 'a',
+        partnerid: 'p',
+        prepayid: 'wx-unknown',
+        noncestr: 'n',
+        timestamp: '1',
+        package: 'Sign=WXPay',
+        sign: 'S',
+      };
+      const wx = await modules.wechatpay!.pay(request);
+      const ali = await modules.alipay!.pay('app_id=1&sign=forged');
+      // the sandbox providers know no such order; the browser stand-ins say the channel needs the app
+      expect(wx).toMatchObject({ ok: false, error: { code: SANDBOX === '1' ? -1 : -3 } });
+      expect(ali.resultStatus).toBe('4000');
+      if (SANDBOX === '0') expect(ali.memo).toBe('支付宝支付需要在手机App中使用');
+      const sandboxCalls = app.sent
+        .filter((s) => s.url.includes('/sandbox/'))
+        .map((s) => new URL(s.url).pathname);
+      expect(sandboxCalls).toEqual(
+        SANDBOX === '1' ? ['/sandbox/pay/wechatpay/describe', '/sandbox/pay/alipay/describe'] : [],
+      );
+    } finally {
+      app.dispose();
+    }
+  });
+
   test('WeChat sign-in reaches the sandbox provider only when there is one', async () => {
     const app = await signInScreen(service);
     try {
@@ -61,32 +89,14 @@ describe.each([
       app.dispose();
     }
   });
-  test('the live player uses the sandbox live cloud only when there is one', async () => {
+  test('the live viewer is set up on the sandbox live cloud only when there is one', async () => {
     const app = await signInScreen(service);
     try {
-      // the module is driven directly here, outside any screen, on the real clock and page
-      /* eslint-disable no-restricted-globals */
-      const timers = {
-        setTimeout: (fn: () => void, ms: number) => Number(setTimeout(fn, ms)),
-        setInterval: () => 0,
-        clearTimer: (t: number) => clearTimeout(t),
-        now: () => Date.now(),
-      };
-      const player = app.engine.deps.modules.livePlayer!.setup(timers, {
-        ...livePlayerSettings({ storage: app.engine.deps.storage }, 25),
-        rect: 'fullscreen',
-      });
-      // the set-up report comes first; without a build-time media server a real service offers no live cloud
-      const first = new Promise((resolve) => player.on(resolve));
-      const host = document.body.appendChild(document.createElement('div'));
-      /* eslint-enable no-restricted-globals */
-      render(h('div', { class: 'eng-win' }, player.view()), host);
-      await first.finally(() => render(null, host));
-      expect(await first).toEqual(
-        SANDBOX === '1'
-          ? { eventType: 'CALLBACK_SETUP', status: 0 }
-          : { eventType: 'CALLBACK_SETUP', status: -1, msg: '没有可用的直播服务' },
-      );
+      app.engine.openWin('livePlay_win', { id: 25 });
+      await app.advance(100);
+      // a set-up player asks for points; without a build-time media server a real service offers no
+      // live cloud, so the player is not set up and nothing is asked
+      expect(app.commands().includes('viewtoGivePoints')).toBe(SANDBOX === '1');
     } finally {
       app.dispose();
     }

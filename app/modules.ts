@@ -10,7 +10,7 @@ import { webWechat } from '../engine/modules/wechat';
 import type { Modules } from '../engine/types';
 import { createWebLivePlayer } from '../engine/modules/livePlayer/web';
 import { createWebPublisher } from '../engine/modules/livePublisher/web';
-import { livePublishTarget, liveWhepTemplate } from './settings';
+import { liveIceServers, livePublishTarget, liveWhepTemplate } from './settings';
 import { webUrl } from '../service/address';
 import { read } from '../service/envelope';
 import { appProviders, type ProviderName, type ProvidersReply } from '../service/providers';
@@ -61,10 +61,12 @@ export function appModules(deps: ModuleDeps): Partial<Modules> {
     livePlayer: createWebLivePlayer({
       whepTemplate: async () => liveWhepTemplate(deps, await mode('live')),
       origin: deps.origin,
+      iceServers: liveIceServers(),
     }),
     livePublisher: createWebPublisher({
       target: async () => livePublishTarget(deps, await mode('live')),
       origin: deps.origin,
+      iceServers: liveIceServers(),
     }),
   };
 }

@@ -5,6 +5,7 @@ import { defineScreen, type AppCtx } from './screen';
 import { registerCode, userUpdate } from '../service/account';
 import { CodeButton, codeButton } from './CodeButton';
 import { submit } from '../service/envelope';
+import { passes } from './checks';
 import { Field } from './Field';
 import { Header } from './Header';
 import type { EditorField, EditorSpec, Fields } from './profileEditors';
@@ -43,8 +44,7 @@ export function profileEditor(spec: EditorSpec) {
     async function save() {
       if (saving) return;
       const v = current();
-      const failed = spec.checks.find((c) => c.fails(v));
-      if (failed) return ctx.toast(failed.toast);
+      if (!passes(ctx, spec.checks, v)) return;
       saving = true;
       const reply = await submit(ctx, userUpdate(ctx, userId(ctx), spec.send(v)), {
         failPrefix: '保存失败：',

@@ -1,6 +1,7 @@
 // The six profile editors as one table: title, fields, checks in order, what is sent, what is stored.
 import type { UserUpdate } from '../service/account';
 import { isEmail, isIdCard } from '../service/contract/values';
+import { empty, type Check, type Fields } from './checks';
 import { BAD_MOBILE, isMobile } from './mobile';
 import type { UserKey } from './store';
 
@@ -26,13 +27,8 @@ export interface EditorField {
   codeFor?: string;
 }
 
-export type Fields = Record<string, string>;
-
-export interface EditorCheck {
-  /** true when the values fail it */
-  fails: (v: Fields) => boolean;
-  toast: string;
-}
+export type { Fields };
+export type EditorCheck = Check<Fields>;
 
 export interface EditorSpec {
   name: EditorName;
@@ -43,8 +39,6 @@ export interface EditorSpec {
   /** the keys written from the reply's record; 'all' writes the whole record */
   stores: readonly UserKey[] | 'all';
 }
-
-const empty = (name: string, toast: string): EditorCheck => ({ fails: (v) => v[name] === '', toast });
 
 export const EDITORS: Record<EditorName, EditorSpec> = {
   SetNickname_win: {

@@ -40,3 +40,12 @@ export const livePublishTarget = (
   const whip = env('VITE_LIVE_WHIP_URL');
   return whip ? { pushTemplate: whip, transport: 'whip' } : undefined;
 };
+
+/** STUN servers for live connections that cross networks (VITE_LIVE_ICE_SERVERS, comma-separated
+ * "stun:host:port" addresses); none: the browsers reach each other on one network only. */
+export const liveIceServers = (): RTCIceServer[] =>
+  env('VITE_LIVE_ICE_SERVERS')
+    .split(',')
+    .map((u) => u.trim())
+    .filter(Boolean)
+    .map((urls) => ({ urls }));

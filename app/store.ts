@@ -32,6 +32,7 @@ export const USER_KEYS = [
   'gradename',
   'zhekou',
   'gmpoints',
+  'certrefusal',
 ] as const;
 
 export type UserKey = (typeof USER_KEYS)[number];

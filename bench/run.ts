@@ -8,8 +8,10 @@ import { load, loadTable, type LoadFigure } from './load';
 import { root, startBare, startService } from './procs';
 import { signIn } from './signin';
 import { benchCourses } from './courses';
+import { benchFilters } from './filters';
 import { liveStartToFirstFrame } from './live';
 import { benchPayments } from './payments';
+import { benchChat } from './chat';
 import { benchStall, benchWorkers } from './workers';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -126,7 +128,18 @@ if (!only || only === 'service') await service();
 if (!only || only === 'workers') await benchWorkers(say, seconds).then(() => say());
 if (!only || only === 'stall') await benchStall(say, seconds).then(() => say());
 if (!only || only === 'catalogue') await catalogue();
+if (!only || only === 'filters') await benchFilters(say).then(() => say());
 if (!only || only === 'live') await live();
 if (!only || only === 'payments') await benchPayments(say, seconds);
+if (!only || only === 'chat') {
+  say('## Group chat polling');
+  say();
+  say(
+    'GroupChatNew from 10,000 open chats over 100 groups, each polling every 10 s (1,000 requests a second, open loop, keep-alive), with 10 messages a second posted, one service process (WORKERS=1, SQLite):',
+  );
+  say();
+  for (const line of await benchChat()) say(line);
+  say();
+}
 writeFileSync(join(root, 'bench', 'results.md'), out.join('\n') + '\n');
 console.log('\nwritten to bench/results.md');

@@ -49,6 +49,7 @@ async function signIn(phone: Phone, telephone: string) {
     .waitFor({ state: 'detached', timeout: 8000 });
 }
 
+// a tab's name carries its unread badge ("消息 3") once there is one
 const tab = (page: Page, name: string) =>
   screen(page, 'root').getByRole('tab', { name, exact: true }).click();
 

@@ -144,7 +144,16 @@ test('a teacher broadcasts the camera to a student, finishes, and the lesson rep
   await screen(t, 'livePublisher_win').waitFor({ state: 'detached' });
   expect(await liveTracks(t)).toBe(0);
 
-  // back again: the returning greeting, then the broadcast starts
+  // back again: the returning greeting; the phone's back key leaves too, and the camera goes off
+  await published.getByText(LESSON).click();
+  await answer(t, '欢迎回到直播间，继续刚才的直播，请按开始。');
+  await shown(controls.getByText('开始', { exact: true }));
+  await t.goBack();
+  await answer(t, '直播暂停，稍后可继续进行直播!');
+  await screen(t, 'livePublisher_win').waitFor({ state: 'detached' });
+  expect(await liveTracks(t)).toBe(0);
+
+  // and once more: the broadcast starts
   await published.getByText(LESSON).click();
   await answer(t, '欢迎回到直播间，继续刚才的直播，请按开始。');
   await controls.getByText('开始', { exact: true }).click();
@@ -181,7 +190,7 @@ test('a teacher broadcasts the camera to a student, finishes, and the lesson rep
   await screen(s, 'livePlayBack_win').waitFor({ state: 'detached' });
 
   expect(teacher.errors).toEqual([]);
-  expect(student.errors.filter((e) => !/404|504/.test(e))).toEqual([]);
+  expect(student.errors).toEqual([]);
 });
 
 test('a seeded replay, a video lesson at another speed that starts where it was left, and the lists', async () => {
@@ -272,5 +281,5 @@ test('a seeded replay, a video lesson at another speed that starts where it was 
   await shown(screen(s, 'MyLiveBm_frame'));
   await student.shot('49-my-lives');
 
-  expect(student.errors.filter((e) => !/404|504/.test(e))).toEqual([]);
+  expect(student.errors).toEqual([]);
 });

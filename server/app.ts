@@ -9,6 +9,7 @@ import { registerCommandRoute } from './http/commandRoute';
 import { registerErrorReplies } from './http/errors';
 import { registerSecurityHeaders } from './http/headers';
 import { registerSeedMedia } from './http/media';
+import { registerExchangePictures } from './http/exchangePictures';
 import { registerObjectUploads } from './http/objectUploads';
 import { registerPrivatePictures } from './http/privatePictures';
 import { registerShareRoutes } from './http/share';
@@ -53,7 +54,8 @@ export async function buildApp(
 
   registerCommandRoute(app, store, services, commandTable());
   registerShareRoutes(app, store, settings.publicUrl);
-  await registerSeedMedia(app);
+  await registerSeedMedia(app, store, settings);
+  registerExchangePictures(app);
   registerPayNotifyRoutes(app, store, services);
   if (settings.sandbox) registerSandboxRoutes(app, store);
   registerPrivatePictures(app, store);

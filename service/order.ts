@@ -31,3 +31,9 @@ export const getUserRule = (ctx: ScreenCtx) => send(ctx, c.getUserRule, {}, { ti
 /** The held coupon that applies to the course's list price. */
 export const lqYouhuiQ = (ctx: ScreenCtx, userid: number, money: number | string) =>
   send(ctx, c.lqYouhuiQ, { userid, money });
+
+export const payExchangeOrder = (
+  ctx: ScreenCtx,
+  req: { userid: number; orderid: number; paytype: PayType; points: number; postage: number | string },
+  paypassword?: string,
+) => send(ctx, c.payExchangeOrder, { ...req, ...withPassword(req.paytype, paypassword) });

@@ -7,6 +7,7 @@ import { openNewWin } from '../../app/gate';
 import { Tap } from '../../app/Tap';
 import { isSignedIn, stored } from '../../app/store';
 import arrow from '../../image/arrow_right.svg';
+import '../../app/account.css';
 
 const CERT_TEXTS = ['您还没有实名认证哦', '正在审核您的认证材料，请耐心等待', '您已经通过实名认证啦'];
 const CERT_BY_STATE: Record<string, number> = { '0': 0, '-1': 1, '1': 2 };
@@ -30,6 +31,8 @@ function setupMember(ctx: AppCtx) {
   const title = signal('昵称');
   const gradeLine = signal('等级');
   const cert = signal(0);
+  // the operators' reason when the last materials were refused
+  const refusal = signal('');
   const vipShown = signal(true);
   const balance = signal('0.00');
   const points = signal('0');
@@ -44,6 +47,7 @@ function setupMember(ctx: AppCtx) {
     // any other state leaves the row as it was
     const shown = CERT_BY_STATE[stored(ctx, 'state')];
     if (shown !== undefined) cert.value = shown;
+    refusal.value = stored(ctx, 'certrefusal');
     vipShown.value = stored(ctx, 'gradename') !== 'VIP';
   }
 
@@ -75,7 +79,12 @@ function setupMember(ctx: AppCtx) {
         {/* one row for the shown state, so the divider above the VIP row is always drawn; only the
             not-yet-certified text leads anywhere, and only it carries the arrow */}
         {cert.value === 0 ? (
-          cell(CERT_TEXTS[0], certify)
+          cell(
+            CERT_TEXTS[0],
+            certify,
+            refusal.value ? `未通过：${refusal.value}` : undefined,
+            'member-cert-open',
+          )
         ) : (
           <div class="cell member-cert">
             <span class="cell-label">{CERT_TEXTS[cert.value]}</span>

@@ -7,6 +7,7 @@ import { friendsTable } from './account';
 import { liveAdd, onAir } from './live';
 import type { Kysely } from 'kysely';
 import { payActions } from './pay';
+import { exchangeActions } from './exchange';
 import { questionActions } from './questions';
 import { groupActions } from './groups';
 import type { Database } from '../store/schema';
@@ -29,11 +30,15 @@ const actions: Record<
     usage: 'certify-refuse <userid> <reason>',
     run: (db, [id, ...reason]) => certifyRefuse(db, userId(id), reason.join(' ')),
   },
-  'certify-list': { usage: 'certify-list', run: (db) => certifyList(db, settings.uploadDir) },
+  'certify-list': {
+    usage: 'certify-list',
+    run: (db) => certifyList(db, settings.storageUrl ? undefined : settings.uploadDir),
+  },
   users: { usage: 'users', run: (db) => usersTable(db) },
   friends: { usage: 'friends', run: (db) => friendsTable(db) },
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
   ...payActions,
+  ...exchangeActions,
   purge: { usage: 'purge', run: (db) => purge(db) },
   'on-air': { usage: 'on-air <courseid>', run: (db, [id]) => onAir(db, positiveId(id, 'course')) },
   'live-add': {

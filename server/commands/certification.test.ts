@@ -24,7 +24,7 @@ async function upload(user: User): Promise<string> {
   );
   const response = await s.app.inject({
     method: 'POST',
-    url: '/Ashx/AppService.ashx?com=uploadheadImg',
+    url: '/Ashx/AppService.ashx?com=uploadImg',
     headers: { 'content-type': contentType, authorization: `Bearer ${user.token}` },
     payload,
   });
@@ -91,7 +91,29 @@ describe('a teacher hands in materials only when they are complete', () => {
     ]);
     expect(row[9]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(row.slice(10)).toEqual([`/data/uploads/${idenimg.slice(8)}`, `/data/uploads/${certimg.slice(8)}`]);
+    // uploads on an object store: the stored keys
+    const keys = (await certifyList(s.store.db, undefined)).text
+      .split('\n')
+      .find((l) => l.startsWith(`${user.id}\t`))!;
+    expect(keys.split('\t').slice(10)).toEqual([idenimg, certimg]);
   });
+});
+
+test.each([
+  ['someone else’s upload', async (owner: User) => upload(owner)],
+  ['a picture this service never stored', async () => 'uploads/0123456789abcdef0123456789abcdef.png'],
+  ['a seed picture', async () => 'media/files/course-01.jpg'],
+])('the ID front cannot be %s', async (_, picture) => {
+  const someone = await s.signIn();
+  const user = await teacher();
+  const idenimg = await picture(someone);
+  const certimg = await upload(user);
+  expect(await update(user, { iden: '110105194912310021', idenimg, zizhi: 0, certimg, state: -1 })).toEqual({
+    state: 101,
+    msg: '只能使用本人上传的图片',
+  });
+  expect(await update(user, { certimg: idenimg })).toEqual({ state: 101, msg: '只能使用本人上传的图片' });
+  expect((await info(user)).state).toBe('0');
 });
 
 describe('a student hands in a mobile number proven by a code in the same call', () => {

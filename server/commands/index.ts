@@ -6,6 +6,7 @@ import type { Command } from './command';
 import { couponCommands } from './coupon';
 import { courseCommands } from './course';
 import { courseOrderCommands } from './course-order';
+import { exchangeCommands } from './exchange';
 import { noticeCommands } from './notice';
 import { payCommands } from './pay';
 import { profileCommands } from './profile';
@@ -29,6 +30,7 @@ export function commandTable(): Map<string, Command> {
     ...noticeCommands,
     ...catalogueCommands,
     ...payCommands,
+    ...exchangeCommands,
     ...providerCommands,
     ...askCommands,
     ...socialCommands,

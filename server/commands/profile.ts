@@ -11,6 +11,8 @@ import {
   type UserRow,
 } from '../store/users';
 import { failed, handle, refuse, succeeded, type CommandContext } from './command';
+import { notOwnUploads } from '../store/uploads';
+import { NOT_OWN_PICTURE } from './ask';
 import { certificationChanges } from './certification';
 import { codeRefusal, providerRefusal } from './codes';
 import { userRecord } from './userRecord';
@@ -94,6 +96,9 @@ const userUpdate = handle(c.userUpdate, {
     const user = (await findUser(ctx.db, ctx.userId)) ?? refuse('账号不存在');
     if (v.checkcode && !v.telephone) refuse('缺少手机号码');
     const changes: UserChanges = { ...roleAndState(user, v), ...plainFields(v) };
+    // certification pictures only from this user's own uploads: no one hands in someone else's ID card
+    const pictures = [v.idenimg, v.certimg].filter((p): p is string => !!p);
+    if ((await notOwnUploads(ctx.db, ctx.userId, pictures)).length > 0) refuse(NOT_OWN_PICTURE);
     if (v.telephone) {
       await checkNotBoundElsewhere(ctx, 'telephone', v.telephone);
       changes.telephone = v.telephone;

@@ -1,6 +1,7 @@
 // The pages a shared link opens: GET /CourseShare.aspx?id= and /ArticleShare.aspx?id=. A small phone page
 // with the record's title, picture and plain text, and Open Graph tags for the chat apps' link previews.
 // Every value from the store is escaped; the rich text is never copied in, only its plain-text twin.
+import { findItem } from '../store/exchange';
 import { escapeHtml } from '../html';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findArticle } from '../store/articles';
@@ -97,6 +98,16 @@ const loaders: Record<string, Loader> = {
       subtitle: c.teachername ? `主讲老师：${c.teachername}` : '',
       picture: c.logo,
       text: c.nohtmltext,
+    };
+  },
+  ExchangeShare: async (store, id) => {
+    const x = await findItem(store.db, id);
+    if (!x) return undefined;
+    return {
+      title: x.exchangename,
+      subtitle: `所需积分：${x.points}`,
+      picture: x.logo,
+      text: x.nohtmltext,
     };
   },
   ArticleShare: async (store, id) => {

@@ -119,6 +119,37 @@ describe('watching', () => {
     expect(viewer.statusCode).toBe(201);
     expect(viewer.headers['content-type']).toContain('application/sdp');
     expect(viewer.body).toBe(ANSWER);
+    // the viewer ends its session at the address it was given
+    const end = await s.app.inject({
+      method: 'DELETE',
+      url: viewer.headers.location as string,
+      headers: auth(xiaoming.token),
+    });
+    expect(end.statusCode).toBe(204);
+  });
+
+  test('two viewers at once each get the answer to their own offer', async () => {
+    const id = await lesson();
+    await publish(id, wang.token);
+    const offerOf = (who: string) => `v=0\r\no=- 1 1 IN IP4 127.0.0.1\r\ns=${who}\r\n`;
+    const viewers = Promise.all([
+      watch(id, xiaoming.token, offerOf('xiaoming')),
+      watch(id, xiaohong.token, offerOf('xiaohong')),
+    ]);
+    // answer each offer with a text naming the viewer whose offer it was
+    const answered: string[] = [];
+    for (let i = 0; i < 50 && answered.length < 2; i++) {
+      const got = (await offers(id, wang.token)).json() as { offers: { id: number; offer: string }[] };
+      for (const o of got.offers) {
+        const who = /s=(\w+)/.exec(o.offer)![1];
+        await answerOffer(id, o.id, wang.token, `v=0\r\ns=answer-for-${who}\r\n`);
+        answered.push(who);
+      }
+    }
+    const [a, b] = await viewers;
+    expect(answered.sort()).toEqual(['xiaohong', 'xiaoming']);
+    expect(a.body).toContain('answer-for-xiaoming');
+    expect(b.body).toContain('answer-for-xiaohong');
   });
 
   test('nobody broadcasting: the viewer is told the stream is not on air, and may ask again', async () => {
@@ -127,6 +158,15 @@ describe('watching', () => {
     await publish(id, wang.token);
     const [viewer] = await Promise.all([watch(id, xiaoming.token), answerNext(id)]);
     expect(viewer.statusCode).toBe(201);
+  });
+
+  test('a viewer who asks just before the teacher starts is answered once the broadcast begins', async () => {
+    const id = await lesson();
+    const viewer = watch(id, xiaoming.token);
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await publish(id, wang.token)).statusCode).toBe(201);
+    expect(await answerNext(id)).toBe(204);
+    expect((await viewer).statusCode).toBe(201);
   });
 
   test('a publisher that never answers leaves the viewer with a time-out, and the offer goes', async () => {
@@ -238,6 +278,7 @@ describe('operator actions', () => {
     ['a student as teacher', () => liveAdd(s.store.db, xiaoming.id, '课'), /is not a teacher/],
     ['nobody as teacher', () => liveAdd(s.store.db, 999999, '课'), /does not exist/],
     ['an empty name', () => liveAdd(s.store.db, wang.id, '  '), /needs a name/],
+    ['a name with a tab', () => liveAdd(s.store.db, wang.id, '今晚\t答疑'), /tab or a control character/],
     [
       'on air, a video course',
       async () => onAir(s.store.db, await lesson({ kctype: 1 })),

@@ -91,7 +91,12 @@ export function registerLiveCloud(app: FastifyInstance, store: Store, timing: Pa
       if (!(await mayWatch(db, userId, course))) return refuse(reply, 403, '您没有观看该直播的权限');
       const offer = sdpOf(request);
       if (!offer.startsWith('v=0')) return refuse(reply, 400, '不是有效的 SDP 邀请');
-      if ((await onAirPublisher(db, course.id)) === undefined) return refuse(reply, 404, '直播尚未开始');
+      // a viewer who comes early waits a while for the teacher to start, rather than asking again and again
+      const onAirBy = Date.now() + t.answerWaitMs / 2;
+      while ((await onAirPublisher(db, course.id)) === undefined) {
+        if (Date.now() >= onAirBy) return refuse(reply, 404, '直播尚未开始');
+        await sleep(t.pollMs);
+      }
       const offerId = await addOffer(db, course.id, userId, offer);
       const until = Date.now() + t.answerWaitMs;
       while (Date.now() < until) {
@@ -109,6 +114,13 @@ export function registerLiveCloud(app: FastifyInstance, store: Store, timing: Pa
       }
       await dropOffer(db, offerId);
       return refuse(reply, 504, '主播没有应答');
+    });
+
+    // a viewer ends its session: the media flows between the browsers, so the cloud holds nothing for it
+    scope.delete('/sandbox/live/whep/:hub/:stream/:session', async (request, reply) => {
+      const found = await lessonOf(request, reply);
+      if (!found) return reply;
+      return reply.code(204).send();
     });
 
     // the publisher goes on air: only the lesson's teacher, only while the lesson is live

@@ -6,7 +6,9 @@ import { postNotice } from '../store/notices';
 import { createUser, hasUsers, type NewUser } from '../store/users';
 import { seedCatalogue } from './catalogue';
 import { seedOpeningBalances } from './pay';
+import { seedExchange } from './exchange';
 import { seedQuestions } from './questions';
+import { seedGroups } from './groups';
 
 export const demoUsers: NewUser[] = [
   {
@@ -56,7 +58,9 @@ export async function seedDemo(db: Kysely<Database>): Promise<boolean> {
     for (const [title, body] of demoNotices) await postNotice(trx, title, body);
     await seedCatalogue(trx);
     await seedOpeningBalances(trx);
+    await seedExchange(trx);
     await seedQuestions(trx);
+    await seedGroups(trx);
     return true;
   });
 }

@@ -4,6 +4,7 @@ import type { Generated } from 'kysely';
 import type { LiveTables } from './live-schema';
 import type { CatalogueTables } from './catalogue-schema';
 import type { PayTables } from './pay-schema';
+import type { ExchangeTables } from './exchange-schema';
 import type { QuestionTables } from './questions-schema';
 import type { GroupTables } from './groups-schema';
 
@@ -123,7 +124,8 @@ export interface LimitKeysTable {
   key: string;
 }
 
-export interface Database extends CatalogueTables, PayTables, LiveTables, QuestionTables, GroupTables {
+export interface Database
+  extends CatalogueTables, PayTables, LiveTables, QuestionTables, GroupTables, ExchangeTables {
   grades: GradesTable;
   users: UsersTable;
   sessions: SessionsTable;

@@ -4,6 +4,7 @@ import * as ask from './ask';
 import * as course from './course';
 import * as live from './live';
 import type { Contract } from './define';
+import * as exchange from './exchange';
 import * as notice from './notice';
 import * as order from './order';
 import * as providers from './providers';
@@ -12,6 +13,7 @@ import * as social from './social';
 export const contractGroups: Record<string, Record<string, unknown>> = {
   account,
   course,
+  exchange,
   live,
   notice,
   order,

@@ -78,3 +78,19 @@ export const lqYouhuiQ = declare(
   { userid: int({ min: 1 }), money: yuanAmount('金额') },
   { reply: shape<HeldCouponReply>() },
 );
+
+/** Pays an exchange order: its points always, its postage (yuan) with the chosen channel. Both are
+ * checked against the order's own. */
+export const payExchangeOrder = declare(
+  'payExchangeOrder',
+  {
+    userid: int({ min: 1 }),
+    orderid: int({ min: 1 }),
+    paytype: oneOf(0, 1, 3),
+    points: int({ min: 0 }),
+    postage: yuanAmount('邮费'),
+    /** the balance channel only */
+    paypassword: optional(text({ max: 64 })),
+  },
+  { reply: shape<PayReply>() },
+);

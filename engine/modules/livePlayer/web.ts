@@ -17,6 +17,8 @@ export interface WebLiveConfig {
   whepTemplate: () => Promise<string | undefined>;
   /** the page's origin, for relative addresses */
   origin: string;
+  /** STUN/TURN servers for connections that cross networks; none: host candidates only */
+  iceServers?: RTCIceServer[];
 }
 
 const RETRY_MS = 500;
@@ -166,7 +168,7 @@ function playStream(core: LivePlayerCore, video: HTMLVideoElement, config: WebLi
 
   async function connect(): Promise<void> {
     if (closed) return;
-    const conn = new RTCPeerConnection();
+    const conn = new RTCPeerConnection({ iceServers: config.iceServers ?? [] });
     pc = conn;
     conn.addTransceiver('video', { direction: 'recvonly' });
     conn.addTransceiver('audio', { direction: 'recvonly' });

@@ -113,6 +113,7 @@ describe('the browser publisher releases the camera', () => {
   test.each([
     ['released', (p: ReturnType<ReturnType<typeof publisherModule>['setup']>) => p.release()],
     ['its view taken out of the screen', (_p: unknown, root: HTMLElement) => render(null, root)],
+    ['the page hidden (the tab closed)', () => void window.dispatchEvent(new Event('pagehide'))],
   ])('%s after the camera came: every track stops', async (_, leave) => {
     const cam = camera();
     const root = document.body.appendChild(document.createElement('div'));

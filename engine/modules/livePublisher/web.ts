@@ -32,6 +32,8 @@ export interface WebPublisherConfig {
   /** the target of the live cloud in use, or none when none is set up */
   target: () => Promise<PublishTarget | undefined>;
   origin: string;
+  /** STUN/TURN servers for connections that cross networks; none: host candidates only */
+  iceServers?: RTCIceServer[];
 }
 
 const ok: SdkResult<void> = { ok: true, value: undefined };
@@ -79,9 +81,14 @@ function openPublisher(opts: PublisherOptions, config: WebPublisherConfig): Publ
 
   const stopTracks = (s: MediaStream | undefined) => s?.getTracks().forEach((t) => t.stop());
 
+  // closing the tab or leaving the page ends the broadcast and gives the camera back, as leaving does
+  const onPageHide = () => release();
+  if (typeof window !== 'undefined') window.addEventListener('pagehide', onPageHide);
+
   function release() {
     if (done) return;
     done = true;
+    if (typeof window !== 'undefined') window.removeEventListener('pagehide', onPageHide);
     pushing = false;
     session?.stop();
     session = undefined;
@@ -126,8 +133,8 @@ function openPublisher(opts: PublisherOptions, config: WebPublisherConfig): Publ
     if (pushing) return ok;
     const started =
       transport === 'whip'
-        ? await whipSession(pushUrl!, media, opts, token)
-        : await relaySession(pushUrl!, media, opts, token);
+        ? await whipSession(pushUrl!, media, opts, token, config.iceServers ?? [])
+        : await relaySession(pushUrl!, media, opts, token, config.iceServers ?? []);
     if (!started.ok) return started;
     if (done) {
       started.value.stop();
@@ -260,8 +267,9 @@ async function whipSession(
   media: MediaStream,
   opts: PublisherOptions,
   token: string | undefined,
+  iceServers: RTCIceServer[],
 ): Promise<SdkResult<Session>> {
-  const pc = new RTCPeerConnection();
+  const pc = new RTCPeerConnection({ iceServers });
   addTracks(pc, media, opts, 'sendonly');
   await pc.setLocalDescription(await pc.createOffer());
   const reply = await postSdp(url, await localSdp(pc), token);
@@ -288,6 +296,7 @@ async function relaySession(
   media: MediaStream,
   opts: PublisherOptions,
   token: string | undefined,
+  iceServers: RTCIceServer[],
 ): Promise<SdkResult<Session>> {
   const auth: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
   let res: Response;
@@ -305,7 +314,7 @@ async function relaySession(
   let stopped = false;
 
   async function answer(id: number, offer: string) {
-    const pc = new RTCPeerConnection();
+    const pc = new RTCPeerConnection({ iceServers });
     viewers.add(pc);
     pc.onconnectionstatechange = () => {
       if (pc.connectionState === 'failed' || pc.connectionState === 'closed') {

@@ -1,0 +1,61 @@
+// Operator actions of the exchange mall: the paid gifts waiting to be shipped, and shipping one.
+import type { Kysely } from 'kysely';
+import { wallClock } from '../clock';
+import { findOrder, moveDelivery, ordersToShip } from '../store/exchange';
+import type { Database } from '../store/schema';
+import type { ActionResult } from './actions';
+
+export async function toShip(db: Kysely<Database>): Promise<ActionResult> {
+  const rows = await ordersToShip(db);
+  const lines = rows.map((o) =>
+    [
+      o.id,
+      o.studentid,
+      o.exchangename,
+      o.points,
+      (o.postage_fen / 100).toFixed(2),
+      o.begintime,
+      o.delivery,
+    ].join('\t'),
+  );
+  return {
+    ok: true,
+    text: ['order id\tuser\tgift\tpoints\tpostage\texchanged\tdeliver to', ...lines].join('\n'),
+  };
+}
+
+/** Ships a paid gift: the courier and its tracking number, shipping time now. */
+export async function ship(
+  db: Kysely<Database>,
+  orderId: number,
+  courier: string,
+  number: string,
+): Promise<ActionResult> {
+  if (!courier.trim() || !number.trim())
+    return { ok: false, text: 'usage: ship <orderid> <courier> <number>' };
+  const order = await findOrder(db, orderId);
+  if (!order || order.extype !== 1 || order.paystate !== 1)
+    return { ok: false, text: `order ${orderId} is no paid gift order` };
+  const sendtime = wallClock();
+  if (!(await moveDelivery(db, orderId, 0, { kdgs: courier.trim(), kdnum: number.trim(), sendtime })))
+    return { ok: false, text: `order ${orderId} was shipped already` };
+  return {
+    ok: true,
+    text: `order ${orderId} shipped with ${courier.trim()} ${number.trim()} at ${sendtime}`,
+  };
+}
+
+const wholeId = (arg: string | undefined) => {
+  const id = Number(arg);
+  if (!Number.isSafeInteger(id) || id <= 0) throw new Error(`not an order id: ${arg ?? '(none)'}`);
+  return id;
+};
+
+export const exchangeActions = {
+  'to-ship': { usage: 'to-ship', run: (db: Kysely<Database>) => toShip(db) },
+  ship: {
+    usage: 'ship <orderid> <courier> <number>',
+    run: (db: Kysely<Database>, [id, courier, number]: string[]) =>
+      ship(db, wholeId(id), courier ?? '', number ?? ''),
+  },
+};
