@@ -1,6 +1,7 @@
 // The chat input bar: a text box that grows to six lines, the send button, and a tool row of four
 // tools (pictures, camera, emoticons, extras); the emoticon panel opens above the tools.
 import { signal, type Signal } from '@preact/signals';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { EMOTION_GROUPS } from './chatContent';
 
 export type ChatTool = 'pictures' | 'camera' | 'emotions' | 'extras';
@@ -53,20 +54,36 @@ export function ChatBarView({
   onSend,
   onTool,
   onEmotion,
+  onHeight,
 }: {
   bar: ChatBar;
   onSend: () => void;
   onTool: (tool: ChatTool) => void;
   onEmotion: (text: string) => void;
+  /** the bar grew or shrank (a longer text, a panel): what lies above it must end higher or lower */
+  onHeight?: (height: number) => void;
 }) {
+  const root = useRef<HTMLDivElement>(null);
+  const told = useRef(0);
+  // the text box has the keyboard when the chat opens
+  useLayoutEffect(() => {
+    root.current?.querySelector('textarea')?.focus();
+  }, []);
+  // after every drawing: a panel or another line of text changes the bar's height
+  useLayoutEffect(() => {
+    const h = root.current?.offsetHeight ?? 0;
+    if (onHeight && h > 0 && h !== told.current) {
+      told.current = h;
+      onHeight(h);
+    }
+  });
   return (
-    <div class="ch-bar">
+    <div class="ch-bar" ref={root}>
       <div class="ch-input">
         <textarea
           ref={(el) => bar.bind(el)}
           placeholder="聊天内容"
           rows={1}
-          autofocus
           value={bar.text.value}
           onInput={(e) => {
             const el = e.currentTarget as HTMLTextAreaElement;

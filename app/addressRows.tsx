@@ -4,17 +4,23 @@ import type { AppCtx } from './screen';
 import { userId } from './store';
 import { exchangeWhere } from './exchange';
 import { addressPage, type AddressRecord } from '../service/exchange';
+import { pageRows } from '../service/envelope';
 
 export type AddressRow = Partial<AddressRecord>;
 
 export const isDefault = (a: AddressRow) => a.isdefault === true || String(a.isdefault) === '1';
 
-export const addressList = (ctx: AppCtx) =>
+/** `onPage` sees the rows of every page as it arrives, before they are shown. */
+export const addressList = (ctx: AppCtx, onPage?: (rows: AddressRow[]) => void) =>
   pagedList<AddressRow>(ctx, {
     pageSize: 10,
     needsUser: true,
     filter: () => exchangeWhere.addresses(userId(ctx)),
-    load: (paging) => addressPage(ctx, paging!),
+    async load(paging) {
+      const reply = await addressPage(ctx, paging!);
+      if (reply.ok && onPage) onPage(pageRows<AddressRow>(reply.body));
+      return reply;
+    },
   });
 
 export function AddressLine({ a, marked, onTap }: { a: AddressRow; marked: boolean; onTap: () => void }) {

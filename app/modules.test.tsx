@@ -41,6 +41,36 @@ describe.each([
     }
   });
 
+  test('the pay SDKs reach the sandbox providers only when there are some', async () => {
+    const app = await signInScreen(service);
+    try {
+      const modules = app.engine.deps.modules;
+      const request = {
+        appid: 'a',
+        partnerid: 'p',
+        prepayid: 'wx-unknown',
+        noncestr: 'n',
+        timestamp: '1',
+        package: 'Sign=WXPay',
+        sign: 'S',
+      };
+      const wx = await modules.wechatpay!.pay(request);
+      const ali = await modules.alipay!.pay('app_id=1&sign=forged');
+      // the sandbox providers know no such order; the browser stand-ins say the channel needs the app
+      expect(wx).toMatchObject({ ok: false, error: { code: SANDBOX === '1' ? -1 : -3 } });
+      expect(ali.resultStatus).toBe('4000');
+      if (SANDBOX === '0') expect(ali.memo).toBe('支付宝支付需要在手机App中使用');
+      const sandboxCalls = app.sent
+        .filter((s) => s.url.includes('/sandbox/'))
+        .map((s) => new URL(s.url).pathname);
+      expect(sandboxCalls).toEqual(
+        SANDBOX === '1' ? ['/sandbox/pay/wechatpay/describe', '/sandbox/pay/alipay/describe'] : [],
+      );
+    } finally {
+      app.dispose();
+    }
+  });
+
   test('WeChat sign-in reaches the sandbox provider only when there is one', async () => {
     const app = await signInScreen(service);
     try {

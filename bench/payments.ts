@@ -79,6 +79,8 @@ async function prepare(): Promise<Prepared> {
 /** each request a different user buying a different course, so none is refused as bought already */
 async function payLoad(url: string, p: Prepared, connections: number, seconds: number, offset: number) {
   let n = offset;
+  let paidCount = 0;
+  let answered = 0;
   const next = () => {
     const user = p.users[n % p.users.length];
     const course = p.courses[Math.floor(n / p.users.length) % p.courses.length];
@@ -101,6 +103,11 @@ async function payLoad(url: string, p: Prepared, connections: number, seconds: n
             body: `studentid=${user.id}&paytype=3&courseid=${course}&myyouhuiqid=0&youhuiqid=0&paypassword=`,
           };
         },
+        // every answer is counted: a figure of refusals would be no figure of payments
+        onResponse: (_status: number, body: string) => {
+          answered++;
+          if (body.includes('"state":100')) paidCount++;
+        },
       },
     ],
   };
@@ -117,6 +124,8 @@ async function payLoad(url: string, p: Prepared, connections: number, seconds: n
       load: loadavg()[0],
     } as LoadFigure,
     used: n - offset,
+    paid: paidCount,
+    answered,
   };
 }
 
@@ -130,6 +139,7 @@ export async function benchPayments(say: (line?: string) => void, seconds: numbe
     const rows: LoadFigure[] = [];
     const bareBy = new Map<number, LoadFigure>();
     let offset = 0;
+    const paidNotes: string[] = [];
     // a short round first, so the figures are not those of a cold service
     offset += (await payLoad(service.url, p, 10, 1, offset)).used;
     for (const connections of [10, 100]) {
@@ -143,8 +153,11 @@ export async function benchPayments(say: (line?: string) => void, seconds: numbe
       const paid = await payLoad(service.url, p, connections, seconds, offset);
       offset += paid.used;
       rows.push(paid.figure);
+      paidNotes.push(`${connections} connections: ${paid.paid} of ${paid.answered} answered requests paid`);
     }
     say(loadTable(rows, bareBy));
+    say();
+    say(`Every request a distinct user–course pair, paid from the balance (${paidNotes.join('; ')}).`);
     say();
     if (offset > p.users.length * p.courses.length)
       say(`(more payments than user–course pairs: ${offset}; later ones were refused as bought already)`);

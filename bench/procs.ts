@@ -23,6 +23,14 @@ export interface Proc {
 }
 
 async function startScript(script: string, env: Record<string, string>): Promise<Proc> {
+  return startScriptWithPid(script, env);
+}
+
+/** A script started as a process of its own; `pid` lets a benchmark read the process's CPU time. */
+export async function startScriptWithPid(
+  script: string,
+  env: Record<string, string>,
+): Promise<Proc & { pid: number }> {
   const port = await freePort();
   const child: ChildProcess = spawn(join(root, 'node_modules/.bin/tsx'), [script], {
     cwd: root,
@@ -45,6 +53,7 @@ async function startScript(script: string, env: Record<string, string>): Promise
   });
   return {
     url: `http://127.0.0.1:${port}/`,
+    pid: child.pid!,
     stop: async () => {
       child.kill('SIGTERM');
       await new Promise((r) => child.once('exit', r));

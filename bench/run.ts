@@ -3,13 +3,15 @@
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
-import { firstLoadWeight, firstPaint } from './client';
+import { firstLoadWeight, firstPaint, repeatStart } from './client';
 import { load, loadTable, type LoadFigure } from './load';
 import { root, startBare, startService } from './procs';
 import { signIn } from './signin';
 import { benchCourses } from './courses';
+import { benchFilters } from './filters';
 import { liveStartToFirstFrame } from './live';
 import { benchPayments } from './payments';
+import { benchChat } from './chat';
 import { benchStall, benchWorkers } from './workers';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -41,6 +43,10 @@ async function client() {
     const p = await firstPaint(service.url, chromiumPath, user);
     say(
       `First contentful paint in headless Chromium, signed-in user, fresh browser context each time (median of 7): home tab ${p.app.toFixed(0)} ms, blank page from the same server ${p.blank.toFixed(0)} ms, ratio ${p.ratio.toFixed(2)}. The home tab showed its first course picture from the service at ${p.courses.toFixed(0)} ms.`,
+    );
+    const r = await repeatStart(service.url, chromiumPath, user);
+    say(
+      `Repeat start of the installed app (the service worker's cache, median of 15 starts in one profile): first contentful paint ${r.app.toFixed(0)} ms against ${r.blank.toFixed(0)} ms for a blank page from the same server started again the same way, ratio ${r.ratio.toFixed(2)} (aim at most 1.2). The tab bar showed at ${r.tabShown.toFixed(0)} ms.`,
     );
   } catch (err) {
     say(`First paint not measured: ${String(err)}`);
@@ -122,7 +128,18 @@ if (!only || only === 'service') await service();
 if (!only || only === 'workers') await benchWorkers(say, seconds).then(() => say());
 if (!only || only === 'stall') await benchStall(say, seconds).then(() => say());
 if (!only || only === 'catalogue') await catalogue();
+if (!only || only === 'filters') await benchFilters(say).then(() => say());
 if (!only || only === 'live') await live();
 if (!only || only === 'payments') await benchPayments(say, seconds);
+if (!only || only === 'chat') {
+  say('## Group chat polling');
+  say();
+  say(
+    'GroupChatNew from 10,000 open chats over 100 groups, each polling every 10 s (1,000 requests a second, open loop, keep-alive), with 10 messages a second posted, one service process (WORKERS=1, SQLite):',
+  );
+  say();
+  for (const line of await benchChat()) say(line);
+  say();
+}
 writeFileSync(join(root, 'bench', 'results.md'), out.join('\n') + '\n');
 console.log('\nwritten to bench/results.md');

@@ -147,5 +147,44 @@ test('a gift to a new default address, shipped and received; a course exchanged 
   await close.click();
   await page.locator('[data-eng-win="ExchangeVideo_win"]').waitFor({ state: 'detached' });
 
+  // the rest of the mall as a person finds it: a full section, what the points pay for, the address
+  // book with its editor, and the exchanged course among "我已兑换"
+  await centre.locator('.ex-section', { hasText: '课程兑换' }).getByText('更多》').click();
+  const full = screen(page, 'ExchangeList_frame');
+  await shown(full.getByText('为你推荐'));
+  await shown(full.getByText('高中化学方程式速记'));
+  expect(await full.getByText('硬笔书法入门视频').count()).toBe(0);
+  await phone.shot('59-section-list');
+  await page.goBack();
+  await full.waitFor({ state: 'detached' });
+
+  await centre.getByText('我可兑换', { exact: true }).click();
+  const affordable = screen(page, 'MyExchange_frame2');
+  await shown(affordable.getByText('目前积分：880'));
+  await shown(affordable.getByText('精装笔记本'));
+  expect(await affordable.getByText('钢琴基础指法视频').count()).toBe(0);
+  await phone.shot('60-affordable');
+  await page.goBack();
+  await affordable.waitFor({ state: 'detached' });
+
+  await centre.getByText('收货地址', { exact: true }).click();
+  const book = screen(page, 'SetAddress_frame');
+  await shown(book.getByText('小明 , 13800000001'));
+  await phone.shot('61-address-book');
+  await book.getByText('小明 , 13800000001').click();
+  const edit = screen(page, 'SetAddressEdit_win');
+  await expect.poll(() => edit.getByPlaceholder('请输入您的详细地址').inputValue()).toBe('文三路100号3幢');
+  await phone.shot('62-address-edit');
+  await page.goBack();
+  await edit.waitFor({ state: 'detached' });
+  await page.goBack();
+  await book.waitFor({ state: 'detached' });
+
+  await centre.getByText('我已兑换', { exact: true }).click();
+  const courses = screen(page, 'MyExchange_frame0');
+  await shown(courses.getByText('作文开头结尾技巧'));
+  await shown(courses.getByText('积分120 / 30天'));
+  await phone.shot('63-my-courses');
+
   expect(phone.errors.filter((e) => !e.includes('not built yet'))).toEqual([]);
 });

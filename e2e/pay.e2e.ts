@@ -99,6 +99,15 @@ test('coupon, a course from the balance with the pay password, an Alipay top-up,
   await page.goBack();
   await detail.waitFor({ state: 'detached' });
 
+  // the course now opens in the video lesson player, and plays
+  await home.getByText('小学数学思维训练营').first().click();
+  const lesson = page.locator('[data-eng-win="videoPlay_win"] video');
+  await shown(lesson);
+  await expect.poll(() => lesson.evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true);
+  await phone.shot('33-watching');
+  await page.goBack();
+  await page.locator('[data-eng-win="videoPlay_win"]').waitFor({ state: 'detached' });
+
   // the service charged its own price: 99 less the 10 yuan coupon
   await root.getByRole('button', { name: '我的', exact: true }).click();
   await expect.poll(() => balanceCell.textContent()).toBe('411.00');
@@ -118,12 +127,12 @@ test('coupon, a course from the balance with the pay password, an Alipay top-up,
   await member.getByText('我的余额', { exact: true }).click();
   const topup = screen(page, 'MyAccount_frame');
   await topup.getByPlaceholder('请输入充值金额￥').fill('100');
-  await phone.shot('33-top-up');
+  await phone.shot('34-top-up');
   await topup.getByText('支付宝', { exact: true }).click();
   const sheet = page.getByRole('dialog', { name: '支付宝收银台' });
   await shown(sheet.getByText('￥100.00'));
   await shown(sheet.getByText('账户余额充值'));
-  await phone.shot('34-alipay-sheet');
+  await phone.shot('35-alipay-sheet');
   await sheet.getByRole('button', { name: '确认支付' }).click();
   await shown(page.getByText('支付成功！'));
   await topup.waitFor({ state: 'detached' });
@@ -134,22 +143,22 @@ test('coupon, a course from the balance with the pay password, an Alipay top-up,
   const vip = screen(page, 'MyVIP_frame');
   await vip.getByText('VIP会员', { exact: true }).click();
   await expect.poll(() => vip.locator('.pay-due input').inputValue()).toBe('￥ 300');
-  await phone.shot('35-vip');
+  await phone.shot('36-vip');
   await vip.getByText('会员权益', { exact: true }).click();
   const rights = screen(page, 'VipAgreement_frame');
   await shown(rights.getByText('VIP会员', { exact: false }));
-  await phone.shot('36-vip-rights');
+  await phone.shot('37-vip-rights');
   await page.goBack();
   await rights.waitFor({ state: 'detached' });
   await vip.getByText('微信', { exact: true }).click();
   const wx = page.getByRole('dialog', { name: '微信支付收银台' });
   await shown(wx.getByText('￥300.00'));
-  await phone.shot('37-wechat-sheet');
+  await phone.shot('38-wechat-sheet');
   await wx.getByRole('button', { name: '确认支付' }).click();
   await vip.waitFor({ state: 'detached' });
   await shown(member.getByText('等级：VIP会员'));
   await expect.poll(() => balanceCell.textContent()).toBe('511.00');
-  await phone.shot('38-member-after');
+  await phone.shot('39-member-after');
 
   expect(phone.errors.filter((e) => !e.includes('not built yet'))).toEqual([]);
 });

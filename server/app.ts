@@ -54,7 +54,7 @@ export async function buildApp(
 
   registerCommandRoute(app, store, services, commandTable());
   registerShareRoutes(app, store, settings.publicUrl);
-  await registerSeedMedia(app);
+  await registerSeedMedia(app, store, settings);
   registerExchangePictures(app);
   registerPayNotifyRoutes(app, store, services);
   if (settings.sandbox) registerSandboxRoutes(app, store);

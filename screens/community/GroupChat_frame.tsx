@@ -24,7 +24,12 @@ export default defineScreen<'GroupChat_frame', { groupid?: number }>('GroupChat_
   let count = 1;
   let maxid = 0;
   let end: HTMLElement | null = null;
-  const toNewest = () => ctx.setTimeout(() => end?.scrollIntoView?.({ block: 'end' }), 0);
+  // only the frame's own scroller moves: scrolling the element into view would shift the window too
+  const toNewest = () =>
+    ctx.setTimeout(() => {
+      const scroller = end?.closest('.eng-scroll');
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    }, 0);
 
   async function loadPage(p: number) {
     isLogin(ctx);

@@ -86,13 +86,18 @@ export default defineScreen<'GroupChat_win', Params>('GroupChat_win', (ctx) => {
     if (opening && tool === 'pictures') void fromAlbum();
   }
 
+  const frameRect = (barHeight: number) => ({
+    x: 0,
+    y: HEADER_H,
+    w: 'auto' as const,
+    h: 'auto' as const,
+    marginBottom: barHeight,
+  });
+  // the messages end above the bar, however tall its text and panels make it
+  const onHeight = (h: number) => ctx.setFrame('GroupChat_frame', { rect: frameRect(Math.max(BAR_H, h)) });
+
   return {
-    start: () =>
-      ctx.openFrame(
-        'GroupChat_frame',
-        { groupid },
-        { rect: { x: 0, y: HEADER_H, w: 'auto', h: 'auto', marginBottom: BAR_H } },
-      ),
+    start: () => ctx.openFrame('GroupChat_frame', { groupid }, { rect: frameRect(BAR_H) }),
     view: () => (
       <div class="qa-win">
         <WinHeader
@@ -109,7 +114,13 @@ export default defineScreen<'GroupChat_win', Params>('GroupChat_win', (ctx) => {
             </button>
           }
         />
-        <ChatBarView bar={bar} onSend={sendText} onTool={onTool} onEmotion={(t) => (bar.text.value += t)} />
+        <ChatBarView
+          bar={bar}
+          onSend={sendText}
+          onTool={onTool}
+          onEmotion={(t) => (bar.text.value += t)}
+          onHeight={onHeight}
+        />
       </div>
     ),
   };

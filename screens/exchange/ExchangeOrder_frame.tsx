@@ -1,13 +1,11 @@
 // The addresses to send a gift to: a tap chooses one, and a default address is chosen as its page shows.
 import { signal } from '@preact/signals';
-import { effect } from '@preact/signals';
 import { defineScreen } from '../../app/screen';
 import { AddressLine, addressList, isDefault, type AddressRow } from '../../app/addressRows';
 import '../../app/exchange.css';
 import '../../app/payRows.css';
 
 export default defineScreen('ExchangeOrder_frame', (ctx) => {
-  const list = addressList(ctx);
   const chosen = signal(0);
   const win = { win: 'ExchangeOrder_win' } as const;
   const choose = (a: AddressRow) => {
@@ -15,21 +13,10 @@ export default defineScreen('ExchangeOrder_frame', (ctx) => {
     ctx.call(win, 'selectAddress', Number(a.id));
   };
   // every page that arrives with a default address chooses it
-  let seen = 0;
-  effect(() => {
-    const rows = list.rows.value;
-    if (rows.length < seen) seen = 0;
-    for (const a of rows.slice(seen)) if (isDefault(a)) choose(a);
-    seen = rows.length;
-  });
+  const list = addressList(ctx, (rows) => rows.filter(isDefault).forEach(choose));
   return {
     start: list.start,
-    functions: {
-      refreshData() {
-        seen = 0;
-        list.refresh();
-      },
-    },
+    functions: { refreshData: list.refresh },
     view: () => (
       <div class="ex-page">
         {list.rows.value.map((a, i) => (

@@ -7,6 +7,7 @@ import type { PlayerHandle } from '../../engine/modules/player';
 import { courseInfoForPlayer, type CourseRecord } from '../../service/course';
 import { saveVideoPosition, videoPosition } from '../../service/live';
 import { zsPoints } from '../../app/course';
+import { renewCourseVideo } from '../../app/courseVideo';
 import { buyCourse, isBookedAhead } from '../../app/courseBuying';
 import { format4 } from '../../app/format';
 import { geturl } from '../../app/geturl';
@@ -75,6 +76,8 @@ export default defineScreen('videoPlay_win', (ctx: AppCtx<{ id?: unknown }>) => 
       autoplay: true,
       startAt: from,
       speeds: SPEEDS,
+      // a priced lesson's address is signed and expires: a long lesson goes on with a fresh one
+      renew: renewCourseVideo(ctx, courseId),
     });
     player.value = p;
     p.on('back', close);
@@ -142,7 +145,8 @@ export default defineScreen('videoPlay_win', (ctx: AppCtx<{ id?: unknown }>) => 
       return (
         <div class="vp-win">
           {player.value?.view()}
-          <div class="vp-page" style={{ top: `${PLAYER_H}px`, bottom: `${FOOTER_H}px` }}>
+          {/* a scrolling text area: the keyboard can reach it to scroll it */}
+          <div class="vp-page" tabIndex={0} style={{ top: `${PLAYER_H}px`, bottom: `${FOOTER_H}px` }}>
             {c && (
               <>
                 <div class="vp-facts">

@@ -102,9 +102,9 @@ export default defineScreen('MyVIP_frame', (ctx) => {
             </button>
           ))}
         </div>
-        <a class="pay-link" role="link" onClick={() => openNewWin(ctx, 'VipAgreement_win', true)}>
+        <button type="button" class="pay-link" onClick={() => openNewWin(ctx, 'VipAgreement_win', true)}>
           会员权益
-        </a>
+        </button>
         <PayRows heading="选择支付方式" channels={channels} balance={balance} />
         <label class="pay-due">
           <span>应付金额</span>

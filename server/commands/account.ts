@@ -1,6 +1,7 @@
 // Signing in (texted code, WeChat, QQ), registration, the user record, sign-out and invitations.
 import type { Kysely } from 'kysely';
 import * as c from '../../service/contract/account';
+import { cleanName, firstChars } from '../../service/contract/values';
 import { contentText } from '../store/content';
 import { addInvitation } from '../store/invitations';
 import type { Database } from '../store/schema';
@@ -73,8 +74,8 @@ const userRegisterWx = handle(c.userRegisterWx, {
       .catch((e) => providerRefusal(e, '微信授权失败'));
     return ctx.db.transaction().execute(async (trx) => {
       const { id, created } = await findOrCreate(trx, 'wxopenid', profile.openid, {
-        username: profile.nickname.slice(0, 30),
-        nickname: profile.nickname.slice(0, 30),
+        username: firstChars(cleanName(profile.nickname), 30),
+        nickname: firstChars(cleanName(profile.nickname), 30),
         sex: profile.sex,
         headimg: profile.headimg.slice(0, 500),
       });

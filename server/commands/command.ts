@@ -38,6 +38,8 @@ export interface CommandContext {
 export interface Rights<S extends Specs> {
   /** needs a signed-in user */
   signedIn?: boolean;
+  /** reads the session when a token is sent, without needing one: userId is 0 when signed out */
+  readsSession?: boolean;
   /** the value that names a user: it must be the session's own user (implies signedIn) */
   owner?: keyof S & string;
   /** wants what the session user's record is made from in ctx.user, read in the same statement as the session */
@@ -62,13 +64,14 @@ export function handle<S extends Specs, R>(
   contract: Contract<string, S, R>,
   def: Rights<S> & { run(ctx: CommandContext, values: Values<S>): Promise<NoInfer<R> | Refused> },
 ): Command {
-  const { signedIn, owner, withUser, run } = def;
+  const { signedIn, readsSession, owner, withUser, run } = def;
   const command: Command<S> = {
     contract,
     name: contract.name,
     values: contract.values,
     file: contract.file,
     signedIn,
+    readsSession,
     owner,
     withUser,
     run: run as Command<S>['run'],

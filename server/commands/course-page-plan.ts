@@ -2,7 +2,8 @@
 // few texts again and again, and building and compiling their queries costs more than running them.
 import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import { wallClock } from '../clock';
-import { compileCondition, dropMatchAll, namesRead, parseFilter, type Condition } from '../filter';
+import { compileCondition, dropMatchAll, isCostly, namesRead, parseFilter, type Condition } from '../filter';
+import { budgetCheck } from '../store/budget';
 import { requiredLikes, searchNarrowing } from '../search/candidates';
 import {
   compileCountedList,
@@ -22,7 +23,9 @@ export type CourseList =
   | { kind: 'counted'; query: CountedList }
   | { kind: 'plain'; query: CoursePageQuery };
 
-export type CoursePagePlan = { ok: true; list: CourseList } | { ok: false; msg: string };
+export type CoursePagePlan =
+  | { ok: true; list: CourseList; /** runs under the statement time limit */ costly: boolean }
+  | { ok: false; msg: string };
 
 /** the most recently used texts kept per store; a flood of distinct texts only pushes the oldest out */
 export const planLimit = 500;
@@ -63,6 +66,10 @@ function planOf(db: Kysely<Database>, dialect: 'sqlite' | 'postgres', text: stri
   const compile = (c: Condition, columns = courseColumns) =>
     compileCondition(text, c, columns, { dialect, now });
   const read = namesRead(condition);
+  const costly = isCostly(condition);
+  // a costly statement keeps its time on every row it looks at, after an index has narrowed them
+  const budget = costly ? budgetCheck(dialect) : undefined;
+  const checked = (where: RawBuilder<SqlBool>) => (budget ? sql<SqlBool>`${budget} and ${where}` : where);
   // a search for a text: its newest matches up to the bound, read through the search indexes
   if (requiredLikes(condition)) {
     // the likes are answered from the trigram index first; the filter decides the rest, and the likes too
@@ -70,11 +77,14 @@ function planOf(db: Kysely<Database>, dialect: 'sqlite' | 'postgres', text: stri
     const narrowing = dialect === 'sqlite' ? searchNarrowing(condition, 'c.id') : undefined;
     const filter = compile(narrowing?.rest ?? condition);
     if (!filter.ok) return filter;
-    const where = narrowing ? sql<SqlBool>`${narrowing.where} and ${filter.where}` : filter.where;
+    const where = narrowing
+      ? sql<SqlBool>`${narrowing.where} and ${checked(filter.where)}`
+      : checked(filter.where);
     const keep = [...read].every((name) => versionedColumns.has(name));
     return {
       ok: true,
       list: { kind: 'search', query: compileSearchList(db, dialect, where, keep) },
+      costly,
     } as const;
   }
   const filter = compile(condition);
@@ -92,11 +102,14 @@ function planOf(db: Kysely<Database>, dialect: 'sqlite' | 'postgres', text: stri
     return {
       ok: true,
       list: { kind: 'counted', query: compileCountedList(db, filter.where, counted.where, branches) },
+      // counted from the kept counts and paged along an index: cheap whatever the filter holds
+      costly: false,
     } as const;
   }
   return {
     ok: true,
-    list: { kind: 'plain', query: compileCoursePage(db, filter.where) },
+    list: { kind: 'plain', query: compileCoursePage(db, checked(filter.where)) },
+    costly,
   } as const;
 }
 
@@ -139,11 +152,19 @@ function classChoices(c: Condition): Condition[] | undefined {
   return choices;
 }
 
-/** One page of a planned list and its count. */
-export function listPage(db: Kysely<Database>, list: CourseList, page: { index: number; size: number }) {
+/**
+ * One page of a planned list and its count. `keptIn`: the store whose kept search results serve, when db
+ * is a transaction of it.
+ */
+export function listPage(
+  db: Kysely<Database>,
+  list: CourseList,
+  page: { index: number; size: number },
+  keptIn: Kysely<Database> = db,
+) {
   switch (list.kind) {
     case 'search':
-      return searchPage(db, list.query, page);
+      return searchPage(db, list.query, page, keptIn);
     case 'counted':
       return countedPage(db, list.query, page);
     case 'plain':

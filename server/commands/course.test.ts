@@ -154,7 +154,8 @@ describe('CourseInfo', () => {
       gradename: '黄金',
       teacherid: s.wang.id,
       teachername: '王芳',
-      videourl: 'media/lesson-1.mp4',
+      // signed out: the trial clip, not the priced full video
+      videourl: '',
       videourl2: 'media/trial-1.mp4',
       minute: 3,
       classname: '函数与导数',

@@ -3,6 +3,8 @@
 import * as c from '../../service/contract/course';
 import { wallClock } from '../clock';
 import { coursePagePlan, listPage } from './course-page-plan';
+import { signVideoPath } from '../media/signing';
+import { overBudgetMsg, withinBudget } from '../store/budget';
 import { classRows } from '../store/course-classes';
 import {
   accessOrderCount,
@@ -11,12 +13,13 @@ import {
   endLiveCourse,
   findCourse,
   grantViewPoints,
+  mayWatchFullVideo,
   orderList,
   type CourseListRow,
   type CourseRow,
 } from '../store/courses';
 import { classColumns, listFilter, orderColumns, yuanOf } from './catalogue-lists';
-import { failed, handle, refuse, succeeded } from './command';
+import { failed, handle, refuse, succeeded, type CommandContext } from './command';
 import { pagedList } from './paging';
 import { goOffAir } from '../store/live';
 
@@ -35,7 +38,8 @@ export function courseListRecord(c: CourseListRow) {
     days: c.days,
     gradeid: c.gradeid,
     gradename: c.gradename,
-    videourl: c.videourl,
+    // a priced course's full video is given only by CourseInfo, signed for a user who may watch it
+    videourl: c.price_fen > 0 ? '' : c.videourl,
     videourl2: c.videourl2,
     minute: c.minute,
     logo: c.logo,
@@ -73,19 +77,42 @@ const CoursePage = handle(c.coursePage, {
   async run(ctx, v) {
     const plan = coursePagePlan(ctx.db, ctx.dialect, v.strWhere);
     if (!plan.ok) return failed(plan.msg);
-    const page = await listPage(ctx.db, plan.list, { index: v.PageIndex, size: v.PageSize });
+    const at = { index: v.PageIndex, size: v.PageSize };
+    const page = plan.costly
+      ? await withinBudget(ctx.db, ctx.dialect, ctx.services.settings.statementTimeoutMs, (db) =>
+          listPage(db, plan.list, at, ctx.db),
+        )
+      : await listPage(ctx.db, plan.list, at);
+    if (!page) return failed(overBudgetMsg);
     return { count: page.count, rows: page.rows.map(courseListRecord) };
   },
 });
 
 const CourseInfo = handle(c.courseInfo, {
+  readsSession: true,
   async run(ctx, v) {
     const course = await findCourse(ctx.db, v.id);
     if (!course) return failed('该课程不存在');
     await countView(ctx.db, v.id);
-    return courseRecord({ ...course, views: course.views + 1 });
+    return {
+      ...courseRecord({ ...course, views: course.views + 1 }),
+      videourl: await fullVideoAddress(ctx, course),
+    };
   },
 });
+
+/**
+ * The full video of a course for the caller: a free course's as it is; a priced course's only for its
+ * teacher or a buyer in the order's period, and then (a file of this service) signed for that user with
+ * an expiry. Everyone else gets the field empty.
+ */
+async function fullVideoAddress(ctx: CommandContext, course: CourseRow): Promise<string> {
+  if (course.price_fen <= 0 || course.videourl === '') return course.videourl;
+  if (!(await mayWatchFullVideo(ctx.db, course, ctx.userId, wallClock()))) return '';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(course.videourl)) return course.videourl;
+  const { videoSigningSecret, videoUrlSeconds } = ctx.services.settings;
+  return signVideoPath(videoSigningSecret, course.videourl.replace(/^\/+/, ''), ctx.userId, videoUrlSeconds);
+}
 
 const CourseClass = handle(c.courseClass, {
   async run(ctx, v) {

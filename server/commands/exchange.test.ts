@@ -243,6 +243,26 @@ describe('exchanging a gift', () => {
     expect(await s.ledgerSum(user.id)).toBe(1400);
   });
 
+  test('two users after the last gift: one gets it, the other keeps points and balance', async () => {
+    const gift = await item('护眼台灯');
+    await s.store.db.updateTable('exchange_items').set({ stock: 1 }).where('id', '=', gift.id).execute();
+    const users = [await studentWithPoints(3000, 20), await studentWithPoints(3000, 20)];
+    const orders: number[] = [];
+    for (const u of users) {
+      await address(u);
+      const [a] = (await addresses(u)).rows;
+      orders.push((await order(u, '护眼台灯', a.id)).orderid);
+    }
+    const replies = await Promise.all(users.map((u, i) => pay(u, orders[i], { points: 3000, postage: 10 })));
+    expect(replies.map((r) => r.body.msg).sort()).toEqual(['兑换成功', '该礼品已兑换完']);
+    const after = await Promise.all(users.map((u) => s.account(u.id)));
+    expect(after.map((a) => [a.points, a.balance_fen]).sort()).toEqual([
+      [0, 1000],
+      [3000, 2000],
+    ]);
+    expect((await item('护眼台灯')).stock).toBe(0);
+  });
+
   test('postage paid online after the points were spent elsewhere goes back to the balance', async () => {
     const user = await studentWithPoints(200);
     await address(user);

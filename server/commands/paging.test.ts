@@ -30,7 +30,12 @@ async function list(form: Record<string, string>) {
   if (!checked.ok) return { refused: checked.msg };
   const base = s.store.db.selectFrom('notices').select(['id', 'title']).orderBy('id', 'desc');
   try {
-    const page = await pagedList({ dialect: s.store.dialect }, checked.value, columns, base);
+    const page = await pagedList(
+      { db: s.store.db, dialect: s.store.dialect, services: { settings: s.settings } },
+      checked.value,
+      columns,
+      base,
+    );
     return { count: page.count, ids: page.rows.map((r) => r.id) };
   } catch (error) {
     if (error instanceof Refusal) return { refused: error.message };

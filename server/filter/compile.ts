@@ -4,7 +4,14 @@
 // compare a number column with a text.
 import { type RawBuilder, type SqlBool, sql } from 'kysely';
 import { wallClock } from '../clock';
-import { type Column, type Condition, type NumberLiteral, type Operand, parseFilter } from './parse';
+import {
+  type Column,
+  type Condition,
+  type NumberLiteral,
+  type Operand,
+  isCostly,
+  parseFilter,
+} from './parse';
 import { type Operator, charNumber } from './tokenize';
 
 export interface FilterColumn {
@@ -23,7 +30,9 @@ export interface FilterOptions {
 }
 
 /** `where` is a RawBuilder, so it is an Expression<SqlBool> for `query.where(...)` and can be compiled alone. */
-export type CompiledFilter = { ok: true; where: RawBuilder<SqlBool> } | { ok: false; msg: string };
+export type CompiledFilter =
+  | { ok: true; where: RawBuilder<SqlBool>; /** runs under the statement time limit */ costly: boolean }
+  | { ok: false; msg: string };
 
 class Refused extends Error {}
 
@@ -44,7 +53,8 @@ export function compileCondition(
   opts: FilterOptions = {},
 ): CompiledFilter {
   try {
-    return { ok: true, where: new Compiler(text, columns, opts).condition(condition) };
+    const where = new Compiler(text, columns, opts).condition(condition);
+    return { ok: true, where, costly: isCostly(condition) };
   } catch (e) {
     if (e instanceof Refused) return { ok: false, msg: e.message };
     throw e;

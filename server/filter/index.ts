@@ -8,5 +8,5 @@ export {
   type FilterColumns,
   type FilterOptions,
 } from './compile';
-export { parseFilter, type Condition, type Parsed } from './parse';
+export { isCostly, parseFilter, type Condition, type Parsed } from './parse';
 export { dropMatchAll, namesRead } from './simplify';

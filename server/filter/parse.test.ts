@@ -83,7 +83,33 @@ describe('parseFilter', () => {
     expect(tree(nested(16))).toBe('id=1');
     expect(tree(nested(17))).toBe('REFUSED 查询条件嵌套过深');
     // depth counts open parentheses at once, not parentheses in total
-    expect(tree(Array.from({ length: 40 }, () => '(id=1)').join(' or '))).toMatch(/^or\[/);
+    expect(tree(Array.from({ length: 24 }, () => '(id=1)').join(' or '))).toMatch(/^or\[/);
+  });
+
+  const terms = (n: number, term: (i: number) => string) =>
+    Array.from({ length: n }, (_, i) => term(i)).join(' and ');
+  test.each([
+    ['24 conditions', terms(24, (i) => `id <> ${i}`), true],
+    ['25 conditions', terms(25, (i) => `id <> ${i}`), '查询条件过于复杂：最多 24 个条件'],
+    [
+      '25 conditions in nested groups',
+      `(${terms(12, (i) => `id=${i}`)}) or (${terms(13, (i) => `id=${i}`)})`,
+      '查询条件过于复杂：最多 24 个条件',
+    ],
+    ['6 likes', terms(6, (i) => `coursename not like '%${i}%'`), true],
+    ['7 likes', terms(7, (i) => `coursename not like '%${i}%'`), '查询条件过于复杂：最多 6 个 like 条件'],
+    ['a pattern of 100 characters', `coursename like '%${'课'.repeat(98)}%'`, true],
+    [
+      'a pattern of 101 characters',
+      `coursename like '%${'课'.repeat(99)}%'`,
+      '查询条件过于复杂：like 的文字最多 100 个字',
+    ],
+    ['a pattern with 4 %', "coursename like '%a%b%c%'", true],
+    ['a pattern with 5 %', "coursename like '%a%b%c%d%'", '查询条件过于复杂：like 的文字最多 4 个 %'],
+  ])('the cost bound: %s', (_, text, accepted) => {
+    const parsed = parseFilter(text);
+    if (accepted === true) expect(parsed.ok).toBe(true);
+    else expect(parsed).toEqual({ ok: false, msg: accepted });
   });
 
   test('a filter may be 2,000 characters long, counted as characters', () => {

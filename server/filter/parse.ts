@@ -5,6 +5,12 @@ import { type Operator, type Token, tokenize, unreadableAt } from './tokenize';
 export const maxLength = 2000;
 export const maxDepth = 16;
 export const maxInItems = 500;
+/** the cost bound: how many comparisons, likes and in-lists a filter may hold in all */
+export const maxConditions = 24;
+export const maxLikes = 6;
+/** a like pattern's characters, and its % wildcards, each of which can make matching a text cost more */
+export const maxPatternChars = 100;
+export const maxPatternPercents = 4;
 
 export type Column = { kind: 'column'; name: string; at: number };
 export type NumberLiteral = { kind: 'number'; text: string; at: number };
@@ -27,11 +33,51 @@ export function parseFilter(text: string): Parsed {
   const lexed = tokenize(text);
   if (!lexed.ok) return lexed;
   try {
-    return { ok: true, condition: new Parser(text, lexed.tokens).filter() };
+    const condition = new Parser(text, lexed.tokens).filter();
+    const tooCostly = costRefusal(condition);
+    return tooCostly ? { ok: false, msg: tooCostly } : { ok: true, condition };
   } catch (e) {
     if (e instanceof Refused) return { ok: false, msg: e.message };
     throw e;
   }
+}
+
+/** Every comparison, like and in-list of a condition tree. */
+type Predicate = Extract<Condition, { kind: 'compare' | 'like' | 'in' }>;
+
+export function predicates(condition: Condition): Predicate[] {
+  switch (condition.kind) {
+    case 'all':
+      return [];
+    case 'and':
+    case 'or':
+      return condition.items.flatMap(predicates);
+    default:
+      return [condition];
+  }
+}
+
+/**
+ * Whether running a filter can cost more than an index lookup and a few comparisons per row: a like, or
+ * many conditions. Such statements run under the statement time limit.
+ */
+export function isCostly(condition: Condition): boolean {
+  const all = predicates(condition);
+  return all.length > 6 || all.some((p) => p.kind === 'like');
+}
+
+function costRefusal(condition: Condition): string | undefined {
+  const all = predicates(condition);
+  if (all.length > maxConditions) return `查询条件过于复杂：最多 ${maxConditions} 个条件`;
+  const likes = all.filter((p) => p.kind === 'like');
+  if (likes.length > maxLikes) return `查询条件过于复杂：最多 ${maxLikes} 个 like 条件`;
+  for (const like of likes) {
+    if (Array.from(like.pattern).length > maxPatternChars)
+      return `查询条件过于复杂：like 的文字最多 ${maxPatternChars} 个字`;
+    if (like.pattern.split('%').length - 1 > maxPatternPercents)
+      return `查询条件过于复杂：like 的文字最多 ${maxPatternPercents} 个 %`;
+  }
+  return undefined;
 }
 
 /** Over maxLength characters; a character is one or two UTF-16 units, so a huge body is refused uncounted. */

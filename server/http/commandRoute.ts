@@ -51,6 +51,11 @@ export function registerCommandRoute(
       if (cmd.owner && (checked.value as Record<string, unknown>)[cmd.owner] !== sessionUserId)
         return failed('无权访问该用户的数据');
       userId = sessionUserId;
+    } else if (cmd.readsSession) {
+      // an unknown or ended session is simply nobody signed in
+      const sent = bearerHash(request);
+      userId = (sent && (await sessionUser(store.db, sent))) || 0;
+      if (userId > 0) tokenHash = sent;
     }
 
     const ctx: CommandContext = {

@@ -99,7 +99,7 @@ describe('share pages', () => {
         expect(res.headers['content-type']).toBe('image/jpeg');
       }
     }
-    const video = await get('/media/lesson-1.mp4');
+    const video = await get('/media/trial-1.mp4');
     expect(video.statusCode).toBe(200);
     expect(video.headers['content-type']).toBe('video/mp4');
     expect((await get('/media/../pictures.ts')).statusCode).toBe(404);

@@ -106,6 +106,21 @@ describe('paying a course from the balance', () => {
     await expectLedgerMatches(user);
   });
 
+  test('one coupon copy in two payments at once is used once', async () => {
+    const user = await studentWith('300');
+    const youhuiqid = (await s.call('cxYouhuiQ', {})).body.rows.find(
+      (c: { money: number }) => c.money === 20,
+    ).id;
+    await s.call('addYouhuiQ', { userid: user.id, youhuiqid, isuse: 0 }, s.as(user));
+    const held = await s.call('lqYouhuiQ', { userid: user.id, money: 100 }, s.as(user));
+    const coupon = { myyouhuiqid: held.body.myyouhuiqid, youhuiqid };
+    const [a, b] = [await s.pricedCourse(100), await s.pricedCourse(100)];
+    const replies = await Promise.all([buy(user, a, coupon), buy(user, b, coupon)]);
+    expect(replies.map((r) => r.body.msg).sort()).toEqual(['支付成功', '该优惠券已经使用过了']);
+    expect((await s.account(user.id)).balance_fen).toBe(30000 - 8000);
+    await expectLedgerMatches(user);
+  });
+
   test('50 payments at once against a balance covering 12: 12 succeed and the balance never goes below 0', async () => {
     const user = await studentWith('120');
     const courses = await Promise.all(Array.from({ length: 50 }, () => s.pricedCourse(10)));

@@ -23,6 +23,9 @@ import {
 /** The path replies carry for a seeded file. */
 export const mediaPath = (file: string) => `media/${file}`;
 
+/** the file every free demo course plays as its full video */
+const freeLesson = 'trial-1.mp4';
+
 const teacherPhones: Record<Teacher, string> = { wang: '13900000001', li: '13900000002' };
 
 const hours = (h: number) => wallClockIn(Math.round(h * 3600));
@@ -93,7 +96,8 @@ export async function seedCatalogue(db: Kysely<Database>): Promise<boolean> {
       isprice: c.isprice ?? (c.price > 0 ? 1 : 0),
       days: c.days,
       gradeid: c.gradeid ?? 1,
-      videourl: c.video ? mediaPath(c.video) : '',
+      // a free course plays the public clip: a lesson file of a priced course stays protected
+      videourl: c.video ? mediaPath(c.price > 0 ? c.video : freeLesson) : '',
       videourl2: c.trial ? mediaPath(c.trial.file) : '',
       minute: c.trial?.minute ?? 0,
       logo: cover,

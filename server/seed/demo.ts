@@ -8,6 +8,7 @@ import { seedCatalogue } from './catalogue';
 import { seedOpeningBalances } from './pay';
 import { seedExchange } from './exchange';
 import { seedQuestions } from './questions';
+import { seedGroups } from './groups';
 
 export const demoUsers: NewUser[] = [
   {
@@ -59,6 +60,7 @@ export async function seedDemo(db: Kysely<Database>): Promise<boolean> {
     await seedOpeningBalances(trx);
     await seedExchange(trx);
     await seedQuestions(trx);
+    await seedGroups(trx);
     return true;
   });
 }

@@ -133,10 +133,10 @@ function versionQuery(db: Db) {
   return q;
 }
 
-async function searchIds(db: Db, list: SearchList): Promise<Int32Array> {
+async function searchIds(db: Db, list: SearchList, keptIn: Db): Promise<Int32Array> {
   if (!list.keep) return Int32Array.from((await rowsOf(db, list.ids, list.ids.parameters)).map((r) => r.id));
-  let cache = kept.get(db);
-  if (!cache) kept.set(db, (cache = new Map()));
+  let cache = kept.get(keptIn);
+  if (!cache) kept.set(keptIn, (cache = new Map()));
   // the version is read before the ids: ids read after it are at least as new as it says
   const version = await catalogueVersion(db);
   const hit = cache.get(list.ids);
@@ -152,8 +152,14 @@ async function searchIds(db: Db, list: SearchList): Promise<Int32Array> {
   return ids;
 }
 
-export async function searchPage(db: Db, list: SearchList, page: { index: number; size: number }) {
-  const ids = await searchIds(db, list);
+/** `keptIn`: the store whose kept ids serve, when db is one of its transactions */
+export async function searchPage(
+  db: Db,
+  list: SearchList,
+  page: { index: number; size: number },
+  keptIn: Db = db,
+) {
+  const ids = await searchIds(db, list, keptIn);
   const offset = (page.index - 1) * page.size;
   const shown = Array.from(ids.subarray(offset, offset + page.size));
   if (shown.length === 0) return { count: ids.length, rows: [] };

@@ -243,3 +243,83 @@ export async function endAccess(db: Db, studentId: number, courseId: number, now
     .where('endtime', '>', now)
     .execute();
 }
+
+// Protected lesson videos
+
+/** Whether the user may watch a priced course's full video: its teacher, or a paid order still in its period. */
+export async function mayWatchFullVideo(
+  db: Db,
+  course: { id: number; teacherid: number },
+  userId: number,
+  now: string,
+): Promise<boolean> {
+  if (userId <= 0) return false;
+  return userId === course.teacherid || (await accessOrderCount(db, userId, course.id, now)) > 0;
+}
+
+/**
+ * How a file of this service may be served: 'public' unless a priced course names it as its full video and
+ * no free course nor any trial clip does (those are public whatever else names the same file).
+ */
+export async function videoProtection(db: Db, path: string): Promise<'public' | 'protected'> {
+  const row = await db
+    .selectNoFrom((eb) => [
+      eb
+        .exists(
+          eb
+            .selectFrom('courses')
+            .select('id')
+            .where('videourl', 'in', spellings(path))
+            .where('price_fen', '>', 0),
+        )
+        .as('priced'),
+      eb
+        .exists(
+          eb
+            .selectFrom('courses')
+            .select('id')
+            .where((w) =>
+              w.or([
+                w.and([w('videourl', 'in', spellings(path)), w('price_fen', '<=', 0)]),
+                w('videourl2', 'in', spellings(path)),
+              ]),
+            ),
+        )
+        .as('open'),
+    ])
+    .executeTakeFirstOrThrow();
+  return truthy(row.priced) && !truthy(row.open) ? 'protected' : 'public';
+}
+
+/** Whether some priced course that names this file as its full video may be watched by the user now. */
+export async function mayWatchVideoFile(db: Db, path: string, userId: number, now: string): Promise<boolean> {
+  if (userId <= 0) return false;
+  const row = await db
+    .selectFrom('courses as c')
+    .select('c.id')
+    .where('c.videourl', 'in', spellings(path))
+    .where('c.price_fen', '>', 0)
+    .where((eb) =>
+      eb.or([
+        eb('c.teacherid', '=', userId),
+        eb.exists(
+          eb
+            .selectFrom('course_orders as o')
+            .select('o.id')
+            .whereRef('o.courseid', '=', 'c.id')
+            .where('o.studentid', '=', userId)
+            .where('o.paystate', '=', 1)
+            .where('o.endtime', '>', now),
+        ),
+      ]),
+    )
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+// a course may name its file with or without the leading slash
+const spellings = (path: string) => [path, `/${path}`];
+
+// SQLite answers exists() with 0/1, PostgreSQL with a boolean
+const truthy = (v: unknown) => v === true || v === 1 || v === '1';

@@ -6,6 +6,7 @@ import { Kysely, Migrator, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { DialectName } from './migrations/columns';
 import { migrationsFor } from './migrations/index';
+import { registerSqliteBudget } from './budget';
 import type { Database } from './schema';
 import { objectRows } from './sqliteRows';
 import { TurnTakingSqliteDialect } from './sqliteTurns';
@@ -31,7 +32,7 @@ export interface StoreOptions {
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 
 export function openStore(
-  settings: { dataDir: string; databaseUrl: string },
+  settings: { dataDir: string; databaseUrl: string; statementTimeoutMs?: number },
   options: StoreOptions = {},
 ): Store {
   if (settings.databaseUrl) {
@@ -52,6 +53,7 @@ export function openStore(
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
+  registerSqliteBudget(sqlite, settings.statementTimeoutMs ?? 0);
   const stopStatistics = keepStatistics(sqlite);
   const connection = withStatementCache(sqlite);
   const db = new Kysely<Database>({ dialect: new TurnTakingSqliteDialect({ database: connection }) });

@@ -7,6 +7,8 @@ export interface ChatGroupsTable {
   id: Generated<number>;
   groupname: string;
   admin_id: number;
+  /** the group's messages, counted as they are posted */
+  message_count: Defaulted<number>;
   created_at: string;
 }
 

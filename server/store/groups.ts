@@ -9,8 +9,12 @@ type Db = Kysely<Database>;
 /** a search text inside LIKE: its own % and _ match only themselves */
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+/** runs in the caller's transaction when there is one (the demo seed), else in a new one */
+const atomically = <T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> =>
+  db.isTransaction ? work(db) : db.transaction().execute(work);
+
 export async function createGroup(db: Db, groupname: string, adminId: number): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return atomically(db, async (trx) => {
     const now = wallClock();
     const { id } = await trx
       .insertInto('chat_groups')
@@ -101,11 +105,11 @@ const messageColumns = [
 
 export async function messageCount(db: Db, groupId: number): Promise<number> {
   const row = await db
-    .selectFrom('group_chats')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('group_id', '=', groupId)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+    .selectFrom('chat_groups')
+    .select('message_count')
+    .where('id', '=', groupId)
+    .executeTakeFirst();
+  return Number(row?.message_count ?? 0);
 }
 
 /** One page of a group's messages, newest first. */
@@ -143,8 +147,9 @@ export async function markRead(db: Db, membershipId: number, upto: number): Prom
 }
 
 /**
- * Saves a message. Posts to one group are taken one at a time (the group's row is held), so a message
- * with a smaller id is never committed after a greater one: a reader asking for "after maxid" misses none.
+ * Saves a message and counts it. Posts to one group are taken one at a time (counting holds the group's
+ * row), so a message with a smaller id is never committed after a greater one: a reader asking for
+ * "after maxid" misses none.
  */
 export async function postMessage(
   db: Db,
@@ -152,10 +157,10 @@ export async function postMessage(
   userId: number,
   scontent: string,
 ): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return atomically(db, async (trx) => {
     await trx
       .updateTable('chat_groups')
-      .set((eb) => ({ admin_id: eb.ref('admin_id') }))
+      .set((eb) => ({ message_count: eb('message_count', '+', 1) }))
       .where('id', '=', groupId)
       .execute();
     const row = await trx

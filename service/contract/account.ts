@@ -7,8 +7,10 @@ import {
   idCard,
   int,
   mobile,
+  name,
   oneOf,
   optional,
+  providerName,
   text,
   withDefault,
   type SentValues,
@@ -96,7 +98,7 @@ export const userRegisterQQ = declare(
     qqopenid: text({ min: 1, max: 64 }),
     /** lets the service check that the open id really signed in */
     accesstoken: text({ min: 1, max: 512 }),
-    nickname: withDefault(text({ max: 30 }), ''),
+    nickname: withDefault(providerName(30), ''),
     /** the QQ SDK's gender text */
     sex: withDefault(text({ max: 8 }), ''),
     /** the larger QQ avatar address (figureurl_qq_2) */
@@ -131,10 +133,10 @@ export const userUpdate = declare(
     code: optional(text({ max: 512 })),
     qqopenid: optional(text({ max: 64 })),
     accesstoken: optional(text({ max: 512 })),
-    nickname: optional(text({ max: 30 })),
+    nickname: optional(name({ max: 30 })),
     headimg: optional(text({ max: 500 })),
     email: optional(email()),
-    realname: optional(text({ max: 30 })),
+    realname: optional(name({ max: 30 })),
     iden: optional(idCard()),
     paypassword: optional(text({ max: 64 })),
     telephone: optional(mobile({ min: 0 })),
@@ -166,6 +168,6 @@ export const getYaoQingRule = declare('getYaoQingRule', {}, { reply: shape<Conte
 
 export const addYaoQingFriend = declare(
   'addYaoQingFriend',
-  { userid: userid(), nickname: text({ min: 1, max: 30 }), telephone: mobile() },
+  { userid: userid(), nickname: name({ min: 1, max: 30 }), telephone: mobile() },
   { reply: shape<ResultReply>() },
 );

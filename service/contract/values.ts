@@ -43,9 +43,9 @@ const labels: Record<string, string> = {
   paypassword: '支付密码',
   yaoqing: '邀请码',
   roleid: '身份',
-  userid: '用户编号',
-  id: '编号',
-  studentid: '学员编号',
+  userid: '账号',
+  id: '所选项目',
+  studentid: '学员账号',
   PageIndex: '页码',
   PageSize: '每页条数',
   strWhere: '查询条件',
@@ -96,10 +96,49 @@ export function oneOf<const A extends number>(...allowed: A[]): ValueSpec<A, A, 
   };
 }
 
+// Control characters have no place in typed text: NUL fails on PostgreSQL, the others hide or garble
+// what is shown. Line breaks stay (questions and answers have paragraphs).
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const controlChars = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
+// Characters that reorder or hide text: bidi embeddings, overrides and isolates, and the marks.
+const bidiChars = /[\u200e\u200f\u202a-\u202e\u2066-\u2069\u061c]/g;
+// Zero-width characters; a joiner after a pictograph (or its skin tone or emoji presentation) and before
+// another is part of one emoji (families, professions) and stays.
+const zeroWidths =
+  /[\u200b\u200c\u2060\ufeff]|(?<!\p{Extended_Pictographic}|[\u{1f3fb}-\u{1f3ff}]|\ufe0f)\u200d|\u200d(?!\p{Extended_Pictographic})/gu;
+
+const holds = (value: string, chars: RegExp) => {
+  chars.lastIndex = 0;
+  return chars.test(value);
+};
+
+/** A name's text with what names may not hold taken out: for names a provider gives, which nobody typed. */
+export function cleanName(value: string): string {
+  return value.replace(controlChars, '').replace(bidiChars, '').replace(zeroWidths, '').trim();
+}
+
+const graphemes =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter('zh', { granularity: 'grapheme' })
+    : undefined;
+
+/** Characters as a person counts them: an emoji, a Chinese character or a letter with its accents is one. */
+export function charCount(value: string): number {
+  if (!graphemes) return Array.from(value).length;
+  let n = 0;
+  for (const _ of graphemes.segment(value)) n++;
+  return n;
+}
+
+/**
+ * A text, trimmed. Lengths are counted in characters (charCount); control characters other than line breaks
+ * are refused; `name`: a name, which may also hold no character that reorders or hides text.
+ */
 export function text(limits: {
   max: number;
   min?: number;
   pattern?: RegExp;
+  name?: boolean;
 }): ValueSpec<string, string, false> {
   return {
     omittable: false,
@@ -107,12 +146,48 @@ export function text(limits: {
       if (raw === undefined) return missing(name);
       const value = raw.trim();
       if ((limits.min ?? 0) > 0 && value === '') return { ok: false, msg: `请填写${label(name)}` };
-      if (value.length > limits.max) return { ok: false, msg: `${label(name)}不能超过${limits.max}个字` };
-      if (value.length < (limits.min ?? 0)) return { ok: false, msg: `${label(name)}至少${limits.min}个字` };
+      if (holds(value, controlChars)) return { ok: false, msg: `${label(name)}不能包含控制字符` };
+      if (limits.name && (holds(value, bidiChars) || holds(value, zeroWidths)))
+        return { ok: false, msg: `${label(name)}不能包含不可见字符` };
+      // a text no longer in UTF-16 units than the most is no longer in characters either; an empty one was
+      // refused above, so only a least above one needs the characters counted
+      const length = value.length > limits.max || (limits.min ?? 0) > 1 ? charCount(value) : value.length;
+      if (length > limits.max) return { ok: false, msg: `${label(name)}不能超过${limits.max}个字` };
+      if (length < (limits.min ?? 0)) return { ok: false, msg: `${label(name)}至少${limits.min}个字` };
       if (limits.pattern && value !== '' && !limits.pattern.test(value)) return malformed(name);
       return { ok: true, value };
     },
   };
+}
+
+/** A person's name or nickname as somebody types it. */
+export const name = (limits: { max: number; min?: number }) => text({ ...limits, name: true });
+
+/**
+ * A name a provider gives (a QQ or WeChat nickname), which its user did not type here: refusing it would
+ * lock them out, so what a name may not hold is taken out and it is cut to `max` characters.
+ */
+export function providerName(max: number): ValueSpec<string, string, false> {
+  return {
+    omittable: false,
+    parse(raw, name) {
+      if (raw === undefined) return missing(name);
+      return { ok: true, value: firstChars(cleanName(raw), max) };
+    },
+  };
+}
+
+/** The first `max` characters of a text (an emoji is one). */
+export function firstChars(value: string, max: number): string {
+  if (value.length <= max) return value;
+  if (!graphemes) return Array.from(value).slice(0, max).join('');
+  let out = '';
+  let n = 0;
+  for (const { segment } of graphemes.segment(value)) {
+    if (n++ === max) break;
+    out += segment;
+  }
+  return out;
 }
 
 /** A mobile number: 11 digits that start with one of the operators' prefixes. */

@@ -23,6 +23,8 @@ export interface PlayerDriver {
   setRate?(rate: number): void;
   /** the binding's own part of full screen (the browser's full-screen mode, orientation) */
   setFullscreen?(on: boolean): void;
+  /** opens another address of the same video; the binding reports opened() again (or failed()) */
+  reload?(url: string): void;
 }
 
 type Listener = (value: never) => void;
@@ -35,7 +37,7 @@ export class PlayerCore {
   readonly speed = signal(1);
   readonly speeds: number[];
   private startAt: number;
-  readonly url: string;
+  url: string;
   readonly title: string;
   readonly showHeader: boolean;
   readonly showFooter: boolean;
@@ -44,6 +46,11 @@ export class PlayerCore {
 
   private driver: PlayerDriver | undefined;
   private wantPlay: boolean;
+  private readonly renew: PlayerOptions['renew'];
+  /** reopening on a renewed address: the second to go on from */
+  private resumeAt: number | undefined;
+  /** the second of the last renew; another is asked for only once playing got past it */
+  private renewedAt = -1;
   private listeners = new Map<PlayerEventName, Set<Listener>>();
 
   constructor(opts: PlayerOptions, view: (core: PlayerCore) => ComponentChild) {
@@ -53,6 +60,7 @@ export class PlayerCore {
     this.showFooter = opts.footer ?? true;
     this.rect = opts.rect;
     this.wantPlay = opts.autoplay ?? true;
+    this.renew = opts.renew;
     this.startAt = opts.startAt && Number.isFinite(opts.startAt) && opts.startAt > 0 ? opts.startAt : 0;
     this.speeds = (opts.speeds ?? []).filter((r) => Number.isFinite(r) && r > 0);
     this.handle = this.makeHandle(() => view(this));
@@ -136,8 +144,14 @@ export class PlayerCore {
     if (this.status.value !== 'opening') return;
     this.length.value = finiteOrZero(duration);
     this.status.value = 'paused';
-    // a remembered place near the very end starts the video again from the beginning
-    if (this.startAt > 0 && (this.length.value === 0 || this.startAt < this.length.value - 3))
+    const resumeAt = this.resumeAt;
+    this.resumeAt = undefined;
+    if (resumeAt !== undefined) {
+      // a renewed address: on from where the last one broke off
+      this.driver?.seek(resumeAt);
+      this.progressed(resumeAt, this.length.value);
+    } else if (this.startAt > 0 && (this.length.value === 0 || this.startAt < this.length.value - 3))
+      // a remembered place near the very end starts the video again from the beginning
       this.seek(this.startAt);
     this.startAt = 0;
     if (this.wantPlay) this.driver?.play();
@@ -169,12 +183,42 @@ export class PlayerCore {
     this.emit('finished', undefined);
   }
 
-  /** a failure before the video opened is an open failure; after it, a playing failure */
+  /**
+   * A failure before the video opened is an open failure; after it, a playing failure, unless a renew
+   * gives a fresh address to go on with.
+   */
   failed(error: PlayerError): void {
     const s = this.status.value;
     if (s === 'closed' || s === 'failed') return;
+    const reopening = this.resumeAt !== undefined;
+    if (s !== 'opening' && this.mayRenew()) return this.renewAddress(s === 'playing', error);
+    this.resumeAt = undefined;
     this.status.value = 'failed';
-    this.emit(s === 'opening' ? 'openFailed' : 'failed', error);
+    this.emit(s === 'opening' && !reopening ? 'openFailed' : 'failed', error);
+  }
+
+  private mayRenew(): boolean {
+    return this.renew !== undefined && this.driver?.reload !== undefined && this.time.value > this.renewedAt;
+  }
+
+  private renewAddress(playing: boolean, error: PlayerError): void {
+    const at = this.time.value;
+    this.renewedAt = at;
+    this.resumeAt = at;
+    this.wantPlay = playing;
+    this.status.value = 'opening';
+    const giveUp = () => {
+      if (this.closed || this.resumeAt === undefined) return;
+      this.resumeAt = undefined;
+      this.status.value = 'failed';
+      this.emit('failed', error);
+    };
+    this.renew!(this.url).then((url) => {
+      if (this.closed) return;
+      if (!url) return giveUp();
+      this.url = url;
+      this.driver?.reload?.(url);
+    }, giveUp);
   }
 
   fullscreenChanged(on: boolean): void {
@@ -202,8 +246,11 @@ export class PlayerCore {
       set.add(fn);
       return () => void this.listeners.get(event)?.delete(fn);
     };
+    const current = () => this.url;
     return {
-      url: this.url,
+      get url() {
+        return current();
+      },
       title: this.title,
       status: () => this.status.value,
       currentTime: () => this.time.value,

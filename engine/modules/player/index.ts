@@ -28,6 +28,13 @@ export interface PlayerOptions {
   startAt?: number;
   /** playback speeds the footer offers, one tap moving to the next; none: no speed button */
   speeds?: number[];
+  /**
+   * Asked for a fresh address when playing breaks off after the video had opened (a signed address that
+   * expired during a long lesson): the player opens what it answers and goes on at the same second,
+   * playing if it was. It is given the address that broke off; undefined or a failure ends in the `failed`
+   * event, as without a renew.
+   */
+  renew?: (current: string) => Promise<string | undefined>;
 }
 
 export type PlayerStatus = 'opening' | 'playing' | 'paused' | 'finished' | 'failed' | 'closed';
@@ -59,6 +66,7 @@ export interface PlayerEvents {
 export type PlayerEventName = keyof PlayerEvents;
 
 export interface PlayerHandle {
+  /** the address playing now (a renewed one after a renew) */
   readonly url: string;
   readonly title: string;
   status(): PlayerStatus;

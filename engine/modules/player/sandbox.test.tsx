@@ -237,3 +237,58 @@ describe('sandbox player view', () => {
     expect(events).toEqual(['started', 't0', 't1']);
   });
 });
+
+describe('a signed address that expires during the lesson', () => {
+  const minute = 60_000;
+  const signed = (untilMs: number) =>
+    `http://cdn.test/media/lesson.mp4?u=5&e=${Math.floor(untilMs / 1000)}&s=sig`;
+  // the renew answers asynchronously, as a service request does: let it land between the seconds
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  function openSigned(renew: (clock: ReturnType<typeof testingClock>) => Promise<string | undefined>) {
+    const clock = testingClock();
+    const renewals: number[] = [];
+    const player = createSandboxPlayer({ duration: 2 * 60 * 60, loadMs: 300 }).open(clock, {
+      url: signed(30 * minute),
+      renew: () => {
+        renewals.push(clock.now());
+        return renew(clock);
+      },
+    });
+    const events = record(player);
+    return { clock, player, events, renewals };
+  }
+
+  it('plays a two-hour lesson on half-hour addresses to the end, going on at the same second', async () => {
+    const { clock, player, events, renewals } = openSigned(async (c) => signed(c.now() + 30 * minute));
+    for (let s = 0; s < 2 * 60 * 60 + 10; s++) {
+      clock.advance(1000);
+      await settle();
+    }
+    expect(events.filter((e) => e.startsWith('failed') || e.startsWith('openFailed'))).toEqual([]);
+    expect(events[events.length - 1]).toBe('finished');
+    expect(renewals).toHaveLength(4);
+    const seconds = events.filter((e) => e.startsWith('t')).map((e) => Number(e.slice(1)));
+    expect(seconds.every((t, i) => i === 0 || t >= seconds[i - 1])).toBe(true);
+    expect(new Set(seconds).size).toBe(2 * 60 * 60 + 1);
+    expect(player.url).toMatch(/e=\d+&s=sig$/);
+    expect(player.url).not.toBe(signed(30 * minute));
+  });
+
+  it.each([
+    ['no fresh address', async () => undefined],
+    ['a failed renew', async () => Promise.reject(new Error('offline'))],
+    ['an address already expired', async (c: ReturnType<typeof testingClock>) => signed(c.now() - 1000)],
+  ])('with %s, playing breaks off once, as a playing failure', async (_, renew) => {
+    const { clock, player, events, renewals } = openSigned(renew);
+    for (let s = 0; s < 31 * 60; s++) {
+      clock.advance(1000);
+      await settle();
+    }
+    expect(renewals).toHaveLength(1);
+    expect(events.filter((e) => e.startsWith('failed') || e.startsWith('openFailed'))).toEqual(['failed:2']);
+    expect(player.status()).toBe('failed');
+  });
+});

@@ -19,6 +19,18 @@ export interface SandboxPlayerScript {
   failAt?: number;
 }
 
+/**
+ * The expiry (ms) of a signed address (…?u=…&e=SECONDS&s=…), as the service makes them for protected
+ * videos; undefined for any other address. Like the real stream, the sandbox's breaks off once it passes.
+ */
+export function signedUntil(url: string): number | undefined {
+  const query = url.split('?')[1];
+  if (!query) return undefined;
+  const params = new URLSearchParams(query.split('#')[0]);
+  const e = Number(params.get('e'));
+  return params.has('s') && Number.isFinite(e) && e > 0 ? e * 1000 : undefined;
+}
+
 export interface SandboxPlayer extends PlayerHandle {
   readonly options: PlayerOptions;
   /** playing breaks off now, as if the stream had dropped */
@@ -71,7 +83,17 @@ function openSandboxPlayer(
     if (ticker !== undefined) timers.clearTimer(ticker);
     ticker = undefined;
   };
+  // the stream of an expired signed address gives no more data: playing breaks off at the next second
+  const expired = () => {
+    const until = signedUntil(core.url);
+    return until !== undefined && timers.now() >= until;
+  };
   const tick = () => {
+    if (expired()) {
+      halt();
+      core.failed(NETWORK_ERROR);
+      return;
+    }
     time = Math.min(time + rate, duration);
     if (script.failAt !== undefined && time >= script.failAt) {
       halt();
@@ -104,20 +126,33 @@ function openSandboxPlayer(
       rate = r;
     },
     release: halt,
+    reload() {
+      halt();
+      timers.clearTimer(loading);
+      loading = timers.setTimeout(load, script.loadMs ?? 100);
+    },
   };
   core.attach(driver);
 
-  const loading = timers.setTimeout(() => {
+  let first = true;
+  const load = () => {
     if (core.closed) return;
-    if (!options.url.trim()) return core.failed(NO_ADDRESS);
-    if (script.openFails) return core.failed(script.openFails === true ? NETWORK_ERROR : script.openFails);
+    if (!core.url.trim()) return core.failed(NO_ADDRESS);
+    if (expired()) return core.failed(NETWORK_ERROR);
+    if (first && script.openFails)
+      return core.failed(script.openFails === true ? NETWORK_ERROR : script.openFails);
+    first = false;
     core.opened(duration);
     core.progressed(time, duration);
-  }, script.loadMs ?? 100);
+  };
+  let loading = timers.setTimeout(load, script.loadMs ?? 100);
 
   const handle = core.handle;
   return {
     ...handle,
+    get url() {
+      return handle.url;
+    },
     close() {
       timers.clearTimer(loading);
       handle.close();

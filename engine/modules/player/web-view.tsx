@@ -2,7 +2,7 @@
 // commands become media calls.
 import { useEffect, useRef } from 'preact/hooks';
 import type { PlayerError } from './index';
-import type { PlayerCore } from './core';
+import type { PlayerCore, PlayerDriver } from './core';
 import { PlayerChrome } from './chrome';
 import { attachSource, type SourceHandle } from './hls-source';
 
@@ -44,7 +44,7 @@ export default function WebPlayerView({ core }: { core: PlayerCore }) {
     };
     document.addEventListener('fullscreenchange', onFullscreenChange);
 
-    core.attach({
+    const driver: PlayerDriver = {
       play() {
         // a refused autoplay leaves the player paused, waiting for a tap on play
         video.play()?.catch(() => core.paused());
@@ -76,15 +76,24 @@ export default function WebPlayerView({ core }: { core: PlayerCore }) {
           screen.orientation?.unlock?.();
         }
       },
-    });
+    };
 
-    attachSource(video, core.url, (err) => core.failed(err)).then(
-      (handle) => {
-        if (core.closed) handle?.destroy();
-        else source = handle;
-      },
-      (err: unknown) => core.failed(asPlayerError(err)),
-    );
+    const open = (url: string) =>
+      attachSource(video, url, (err) => core.failed(err)).then(
+        (handle) => {
+          if (core.closed) handle?.destroy();
+          else source = handle;
+        },
+        (err: unknown) => core.failed(asPlayerError(err)),
+      );
+    driver.reload = (url) => {
+      // the same video from a fresh address: the core seeks back once its metadata arrives
+      source?.destroy();
+      source = undefined;
+      void open(url);
+    };
+    core.attach(driver);
+    void open(core.url);
     return () => core.close();
   }, [core]);
 

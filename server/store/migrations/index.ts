@@ -8,6 +8,7 @@ import { courseGrams } from './0004_course_grams';
 import { payments } from './0007_payments';
 import { exchange } from './0008_exchange';
 import { limitKeys } from './0005_limit_keys';
+import { videoIndexes } from './0005_video_indexes';
 import { courseCounts } from './0010_course_counts';
 import { scaleIndexes } from './0011_scale_indexes';
 import { certification } from './0013_certification';
@@ -15,6 +16,7 @@ import { courseVideos } from './0006_course_videos';
 import { liveCloud } from './0012_live_cloud';
 import { questions } from './0009_questions';
 import { groups } from './0015_groups';
+import { groupsMessageCount } from './0015_groups_message_count';
 
 const units: Record<string, MigrationUnit> = {
   '0001_accounts': accounts,
@@ -24,6 +26,7 @@ const units: Record<string, MigrationUnit> = {
   '0007_payments': payments,
   '0008_exchange': exchange,
   '0005_limit_keys': limitKeys,
+  '0005_video_indexes': videoIndexes,
   '0010_course_counts': courseCounts,
   '0011_scale_indexes': scaleIndexes,
   '0013_certification': certification,
@@ -31,6 +34,7 @@ const units: Record<string, MigrationUnit> = {
   '0012_live_cloud': liveCloud,
   '0009_questions': questions,
   '0015_groups': groups,
+  '0015_groups_message_count': groupsMessageCount,
 };
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
