@@ -169,8 +169,8 @@ describe(`${workers} worker processes on one ${pgUrl ? 'PostgreSQL database' : '
   });
 
   test('a worker that dies is replaced, and every process answers after', async () => {
+    await expect.poll(() => workerPids(), { timeout: 20_000 }).toHaveLength(workers);
     const before = workerPids();
-    expect(before).toHaveLength(workers);
     process.kill(before[0]!, 'SIGKILL');
     await expect
       .poll(() => workerPids().filter((pid) => !before.includes(pid)), { timeout: 20_000 })
@@ -189,6 +189,5 @@ function workerPids(): number[] {
       .map((l) => Number(l.trim()))
       .filter((n) => n > 0);
   const primary = children(child.pid!);
-  expect(primary).toHaveLength(1);
-  return children(primary[0]!);
+  return primary.length === 1 ? children(primary[0]!) : [];
 }
