@@ -41,7 +41,7 @@ function newestMtime(path) {
 
 /** Builds the client unless dist/ is newer than every client source. */
 export async function buildClientIfNeeded() {
-  const sources = ['app', 'engine', 'screens', 'service', 'image', 'index.html', 'vite.config.ts'];
+  const sources = ['app', 'engine', 'screens', 'service', 'image', 'public', 'index.html', 'vite.config.ts'];
   const built = existsSync(join(root, 'dist', 'index.html'))
     ? statSync(join(root, 'dist', 'index.html')).mtimeMs
     : 0;

@@ -7,22 +7,23 @@ import { postNotice } from '../store/notices';
 import type { Database } from '../store/schema';
 import { listUsers } from '../store/users';
 import { yuan } from '../commands/userRecord';
+import { row } from './table';
 
 export type ActionResult = { ok: true; text: string } | { ok: false; text: string };
 
 export async function usersTable(db: Kysely<Database>): Promise<ActionResult> {
   const rows = await listUsers(db);
   const lines = rows.map((u) =>
-    [
+    row([
       u.id,
-      u.telephone || '-',
-      u.nickname || '-',
+      u.telephone,
+      u.nickname,
       u.roleid ? 'teacher' : 'student',
       `state ${u.state}`,
       `grade ${u.gradeid}`,
       `${yuan(u.balance_fen)} yuan`,
       `${u.points} points`,
-    ].join('\t'),
+    ]),
   );
   return {
     ok: true,

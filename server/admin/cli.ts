@@ -30,7 +30,10 @@ const actions: Record<
     usage: 'certify-refuse <userid> <reason>',
     run: (db, [id, ...reason]) => certifyRefuse(db, userId(id), reason.join(' ')),
   },
-  'certify-list': { usage: 'certify-list', run: (db) => certifyList(db, settings.uploadDir) },
+  'certify-list': {
+    usage: 'certify-list',
+    run: (db) => certifyList(db, settings.storageUrl ? undefined : settings.uploadDir),
+  },
   users: { usage: 'users', run: (db) => usersTable(db) },
   friends: { usage: 'friends', run: (db) => friendsTable(db) },
   'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
