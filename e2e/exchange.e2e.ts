@@ -32,7 +32,7 @@ test('a gift to a new default address, shipped and received; a course exchanged 
   await signInByCode(page, service, '13800000001');
   await page.locator('[data-eng-screen="guanggao_frame"]').waitFor({ state: 'detached', timeout: 8000 });
   const root = screen(page, 'root');
-  await root.getByRole('button', { name: '我的', exact: true }).click();
+  await root.getByRole('tab', { name: '我的', exact: true }).click();
   await screen(page, 'frame3').getByText('积分兑换', { exact: true }).click();
 
   const centre = screen(page, 'MyPoints_frame');
