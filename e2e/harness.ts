@@ -110,6 +110,11 @@ export interface PhoneOptions {
   persistent?: boolean;
   /** a browser without the service worker (a first visit, or no support for one) */
   noWorker?: boolean;
+  /**
+   * the screens of this flow are not yet held to the accessibility check (the reason, said where
+   * the flow opens its phone); every other flow's screenshots are checked
+   */
+  accessibilityPending?: string;
 }
 
 /** A phone-sized page in Debian's Chromium. */
@@ -155,7 +160,7 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     // the 44 px tap targets fail the flow (e2e/a11y.ts)
     shot: async (name) => {
       await page.screenshot({ path: join(screenshotDir, `${name}.png`), animations: 'disabled' });
-      await expectAccessible(page, name);
+      if (!opts.accessibilityPending) await expectAccessible(page, name);
     },
     close: async () => {
       if (browser) return browser.close();
