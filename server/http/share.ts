@@ -7,7 +7,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findArticle } from '../store/articles';
 import { findCourse } from '../store/courses';
 import type { Store } from '../store/db';
-import { sharePagePolicy } from './headers';
 
 export interface SharePage {
   title: string;
@@ -134,7 +133,7 @@ export function registerShareRoutes(app: FastifyInstance, store: Store, publicUr
       return reply.send(renderSharePage(page, publicUrl, `${publicUrl}/${name}.aspx?id=${id}`));
     };
     // the client joins its base address and the page, so a doubled slash may arrive too
-    app.get(`/${name}.aspx`, { helmet: sharePagePolicy }, handler);
-    app.get(`//${name}.aspx`, { helmet: sharePagePolicy }, handler);
+    app.get(`/${name}.aspx`, { config: { securityHeaders: 'share' } }, handler);
+    app.get(`//${name}.aspx`, { config: { securityHeaders: 'share' } }, handler);
   }
 }
