@@ -3,7 +3,7 @@
 import { sql, type CompiledQuery, type Expression, type Kysely, type SqlBool } from 'kysely';
 import { listSelect, names, type CourseListRow } from './courses';
 import { rowsOf } from './prepared';
-import type { DialectName } from './db';
+import { sqliteConnection, type DialectName } from './db';
 import type { Database } from './schema';
 
 type Db = Kysely<Database>;
@@ -24,6 +24,8 @@ export interface CountedList {
   page: CompiledQuery<CourseListRow>;
   /** the page merged from the newest rows of each branch, for a list of many courses */
   merged?: CompiledQuery<CourseListRow>;
+  /** SQLite: the pages last read and the database's change stamp they were read at (see pageRows) */
+  pages?: Map<string, { stamp: string; rows: CourseListRow[] }>;
 }
 
 /**
@@ -83,7 +85,42 @@ export async function countedPage(db: Db, list: CountedList, page: { index: numb
   const parameters = statement.parameters.map((p, i) =>
     p === OFFSET ? offset : p !== LIMIT ? p : i === outer ? page.size : offset + page.size,
   );
-  return { count, rows: await rowsOf(db, statement, parameters) };
+  return { count, rows: await pageRows(db, list, statement, parameters) };
+}
+
+// Counts every row any statement of this connection has written (triggers too), every commit of another
+// connection or process, and every change of the schema; a page read at the same stamp is the same page.
+const stampText = `select total_changes() || ':' || d.data_version || ':' || s.schema_version as stamp
+  from pragma_data_version() d, pragma_schema_version() s`;
+
+/** how many pages of one list a process keeps (the home tab reads the first one or two) */
+export const keptPages = 8;
+
+/**
+ * The home tab's sections and the navigation lists are read far more often than anything in the store
+ * changes, and building their rows costs most of such a request. On SQLite outside a transaction a page is
+ * read again only when the database has changed since; a write of any kind, a view counted included, is a
+ * change. The rows are shared between requests: callers build their replies from them and never change them.
+ */
+async function pageRows(
+  db: Db,
+  list: CountedList,
+  statement: CompiledQuery<CourseListRow>,
+  parameters: unknown[],
+): Promise<CourseListRow[]> {
+  const sqlite = sqliteConnection(db);
+  if (!sqlite || sqlite.inTransaction) return rowsOf(db, statement, parameters);
+  const [{ stamp }] = sqlite.prepare(stampText).all([]) as [{ stamp: string }];
+  const key = `${statement === list.page ? 'p' : 'm'}:${parameters.join(':')}`;
+  const pages = (list.pages ??= new Map());
+  const kept = pages.get(key);
+  if (kept?.stamp === stamp) return kept.rows;
+  // read at once after the stamp, in the same turn, so no write of this process falls between them
+  const rows = (await rowsOf(db, statement, parameters)) as CourseListRow[];
+  pages.delete(key);
+  if (pages.size >= keptPages) pages.delete(pages.keys().next().value!);
+  pages.set(key, { stamp, rows });
+  return rows;
 }
 
 /** A text search: the ids of its newest matches up to the bound, then the rows of the page shown. */
