@@ -9,6 +9,7 @@ import {
   startService,
   type Phone,
   type RunningService,
+  tab,
 } from './harness';
 
 let service: RunningService;
@@ -31,8 +32,7 @@ test('a gift to a new default address, shipped and received; a course exchanged 
   await page.goto(service.url);
   await signInByCode(page, service, '13800000001');
   await page.locator('[data-eng-screen="guanggao_frame"]').waitFor({ state: 'detached', timeout: 8000 });
-  const root = screen(page, 'root');
-  await root.getByRole('button', { name: '我的', exact: true }).click();
+  await tab(page, '我的');
   await screen(page, 'frame3').getByText('积分兑换', { exact: true }).click();
 
   const centre = screen(page, 'MyPoints_frame');

@@ -176,6 +176,10 @@ export async function latestCode(service: RunningService, telephone: string): Pr
 /** A screen (window or frame) of the app by its name. */
 export const screen = (page: Page, name: string) => page.locator(`[data-eng-screen="${name}"]`).first();
 
+/** Taps an item of the tab bar; the 消息 tab's unread figure is its description, not its name. */
+export const tab = (page: Page, name: string) =>
+  screen(page, 'root').getByRole('tab', { name, exact: true }).click();
+
 /** Waits until the element shows. */
 export const shown = (locator: ReturnType<Page['locator']>, timeout = 10000) =>
   locator.first().waitFor({ state: 'visible', timeout });

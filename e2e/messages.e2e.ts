@@ -15,6 +15,7 @@ import {
   startService,
   type Phone,
   type RunningService,
+  tab,
 } from './harness';
 
 let service: RunningService;
@@ -42,14 +43,12 @@ async function signIn(phone: Phone, telephone: string) {
     .waitFor({ state: 'detached', timeout: 8000 });
 }
 
-/** the messages tab; its name carries its badge figure */
+/** the messages tab, once its notices show */
 async function messagesTab(page: Page) {
-  await screen(page, 'root')
-    .getByRole('button', { name: /^消息\s*\d*$/ })
-    .click();
-  const tab = screen(page, 'frame2');
-  await shown(tab.getByText('系统通知'));
-  return tab;
+  await tab(page, '消息');
+  const frame = screen(page, 'frame2');
+  await shown(frame.getByText('系统通知'));
+  return frame;
 }
 const groupRow = (page: Page) => screen(page, 'frame2').locator('.cm-group', { hasText: GROUP });
 const dialogButton = (page: Page, text: string, button = '确定') =>
