@@ -90,7 +90,7 @@ export function ChatBarView({
             bar.text.value = el.value;
             // grows with its lines, up to six
             el.style.height = 'auto';
-            el.style.height = `${Math.min(el.scrollHeight, 6 * 20 + 12)}px`;
+            el.style.height = `${Math.min(el.scrollHeight, 6 * 20 + 24)}px`;
           }}
         />
         <button type="button" class="ch-send" onClick={onSend}>
