@@ -142,6 +142,12 @@ test('a gift to a new default address, shipped and received; a course exchanged 
         .evaluate((v: HTMLVideoElement) => v.currentTime > 0),
     )
     .toBe(true);
+  // the exchanged course's video is played on an address signed for this user
+  expect(
+    await page
+      .locator('[data-eng-win="ExchangeVideo_win"] video')
+      .evaluate((v: HTMLVideoElement) => v.currentSrc),
+  ).toMatch(/\/media\/lesson-\d\.mp4\?u=\d+&e=\d+&s=[\w-]{43}$/);
   await phone.shot('58-exchange-video');
   // the close bar lies above the player and closes the window
   await close.click();
