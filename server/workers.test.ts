@@ -172,7 +172,8 @@ describe(`${workers} worker processes on one ${pgUrl ? 'PostgreSQL database' : '
     // the launcher may keep a helper process of its own beside the workers, so at least that many
     await expect.poll(() => workerPids().length, { timeout: 20_000 }).toBeGreaterThanOrEqual(workers);
     const before = workerPids();
-    process.kill(before[0]!, 'SIGKILL');
+    // the newest: a worker, whatever else the launcher started first
+    process.kill(Math.max(...before), 'SIGKILL');
     await expect
       .poll(() => workerPids().filter((pid) => !before.includes(pid)), { timeout: 20_000 })
       .toHaveLength(1);
