@@ -68,6 +68,10 @@ export interface Settings {
   workers: number;
   /** PURGE_MINUTES, default 60: how often expired sessions and texted codes are deleted; 0 never */
   purgeMinutes: number;
+  /** CONSOLE_IDLE_MINUTES, default 30: an operator's console session ends after this long unused */
+  consoleIdleMinutes: number;
+  /** CONSOLE_LOCK_TRIES, default 5: wrong passwords in a row that lock an operator account for 15 minutes */
+  consoleLockTries: number;
 }
 
 /** A setting that cannot be used; the service does not start with it. */
@@ -168,6 +172,8 @@ export function loadSettings(env: Env = process.env): Settings {
     statementTimeoutMs: int(env, 'STATEMENT_TIMEOUT_MS', 1000),
     workers: Math.max(1, int(env, 'WORKERS', Math.min(8, availableParallelism()))),
     purgeMinutes: int(env, 'PURGE_MINUTES', 60),
+    consoleIdleMinutes: Math.max(1, int(env, 'CONSOLE_IDLE_MINUTES', 30)),
+    consoleLockTries: Math.max(1, int(env, 'CONSOLE_LOCK_TRIES', 5)),
     ...paySettings(env),
   };
 }
