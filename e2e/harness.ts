@@ -94,8 +94,8 @@ export interface Phone {
 }
 
 /** A phone-sized page in Debian's Chromium; `fakeCamera` gives it Chromium's test camera and microphone,
- * allowed without asking. */
-export async function openPhone(opts: { fakeCamera?: boolean } = {}): Promise<Phone> {
+ * allowed without asking; `desktop` makes it a desktop browser's page instead (the operator console). */
+export async function openPhone(opts: { fakeCamera?: boolean; desktop?: boolean } = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
@@ -108,10 +108,9 @@ export async function openPhone(opts: { fakeCamera?: boolean } = {}): Promise<Ph
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...(opts.desktop
+      ? { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 }
+      : { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }),
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });

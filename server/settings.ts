@@ -24,6 +24,8 @@ export interface Settings {
   trustProxy: boolean;
   /** CLIENT_DIR, default <repository>/dist: the built client served at / */
   clientDir: string;
+  /** CONSOLE_DIR, default <repository>/dist-admin: the built operator console served at /admin/ */
+  consoleDir: string;
   /** IMAGE_DIR, default <repository>/image: pictures shipped with the app, served at /image/ */
   imageDir: string;
   /** UPLOAD_DIR, default DATA_DIR/uploads: uploaded pictures, served at /uploads/ */
@@ -152,6 +154,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     clientDir: resolve(text(env, 'CLIENT_DIR', join(repoRoot, 'dist'))),
+    consoleDir: resolve(text(env, 'CONSOLE_DIR', join(repoRoot, 'dist-admin'))),
     imageDir: resolve(text(env, 'IMAGE_DIR', join(repoRoot, 'image'))),
     uploadDir: resolve(text(env, 'UPLOAD_DIR', join(dataDir, 'uploads'))),
     storageUrl: text(env, 'STORAGE_URL'),

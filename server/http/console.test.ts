@@ -166,11 +166,12 @@ describe('signing in and out', () => {
     const idle = s.settings.consoleIdleMinutes * 60;
     try {
       advanceClock(idle - 60);
-      expect((await get(who, '/admin/api/me')).statusCode).toBe(200);
+      expect((await get(who, '/admin/api/me')).json().ok).toBe(true);
       advanceClock(idle - 60);
-      expect((await get(who, '/admin/api/me')).statusCode).toBe(200);
+      expect((await get(who, '/admin/api/me')).json().ok).toBe(true);
       advanceClock(idle + 1);
-      expect((await get(who, '/admin/api/me')).statusCode).toBe(401);
+      expect((await get(who, '/admin/api/me')).json()).toEqual({ ok: false, text: 'please sign in' });
+      expect((await get(who, '/admin/api/audit')).statusCode).toBe(401);
     } finally {
       resetClock();
     }
@@ -181,7 +182,7 @@ describe('signing in and out', () => {
       headers: { cookie: other.cookie, 'x-csrf-token': other.csrf },
     });
     expect(String(out.headers['set-cookie'])).toContain('Max-Age=0');
-    expect((await get(other, '/admin/api/me')).statusCode).toBe(401);
+    expect((await get(other, '/admin/api/me')).json().ok).toBe(false);
   });
 
   test('over https the cookie is Secure', async () => {

@@ -2,6 +2,8 @@
 // an httpOnly SameSite=Strict cookie, a CSRF token the console sends back with every change, and the
 // registry's actions. App sessions are refused here, and the console's cookie is refused by the app's
 // command route. The console's pages run under a policy that allows only their own files.
+import { existsSync } from 'node:fs';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mayRun, operatorActions, runAction, type Runner } from '../admin/registry';
 import { wallClock } from '../clock';
@@ -141,9 +143,11 @@ export function registerConsole(app: FastifyInstance, store: Store, services: Se
     return { ok: true, name: op.name, role: op.role, csrf, actions: actionsFor(runner) };
   });
 
-  app.get('/admin/api/me', async (request, reply) => {
-    const op = await operator(request, reply);
-    if (!op) return reply;
+  // asking who is signed in is no error when nobody is: the console then shows its sign-in
+  app.get('/admin/api/me', async (request) => {
+    const token = cookieToken(request);
+    const op = token ? await operatorOfSession(store.db, sha256(token), idleSeconds) : undefined;
+    if (!op) return { ok: false, text: 'please sign in' };
     return { ok: true, name: op.name, role: op.role, csrf: op.csrf, actions: actionsFor(op) };
   });
 
@@ -198,5 +202,18 @@ export function registerConsole(app: FastifyInstance, store: Store, services: Se
     if (!file) return reply.code(404).send({ ok: false, text: 'no such picture' });
     void reply.header('Cache-Control', 'private, no-store').type(file.type);
     return reply.send(file.body);
+  });
+}
+
+/** The built console under /admin/ (its files, index.html at /admin/). */
+export async function registerConsoleFiles(app: FastifyInstance, consoleDir: string): Promise<void> {
+  app.get('/admin', (_request, reply) => reply.redirect('/admin/'));
+  if (!existsSync(consoleDir)) return;
+  await app.register(fastifyStatic, {
+    root: consoleDir,
+    prefix: '/admin/',
+    decorateReply: false,
+    index: 'index.html',
+    dotfiles: 'deny',
   });
 }
