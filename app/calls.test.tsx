@@ -36,6 +36,18 @@ describe('offered functions', () => {
     for (const fn of Object.values(offered)) expect(typeof fn).toBe('function');
   });
 
+  test('no two areas declare the same screen', () => {
+    const areas = import.meta.glob<Record<string, unknown>>(['./calls/*.ts', '!./calls/offer.ts'], {
+      eager: true,
+    });
+    const names = Object.values(areas).flatMap((area) =>
+      Object.values(area).flatMap((table) => (table && typeof table === 'object' ? Object.keys(table) : [])),
+    );
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
+    expect(new Set(names)).toEqual(new Set(Object.keys(declared)));
+  });
+
   test('every declared screen has its file', () => {
     const unbuilt = Object.keys(declared).filter((name) => !(name in screens));
     expect(unbuilt.sort()).toEqual([]);

@@ -4,6 +4,7 @@ import { writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { solidPng, pngSize } from '../engine/modules/camera/png';
 import {
   latestCode,
@@ -27,6 +28,10 @@ afterAll(async () => {
   await phone?.close();
   await service?.stop();
 });
+
+/** the windows have finished sliding in */
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 
 /** a landscape picture, as a phone's album would hold one */
 function albumPicture(): string {
@@ -98,10 +103,12 @@ test('register as a teacher, edit the profile, change the avatar, read the card,
   ]);
   await chooser.setFiles(albumPicture());
   await shown(picker.getByText('已选择1项'));
+  await phone.shot('28-album-picker');
   await picker.getByText('完成', { exact: true }).click();
   const cropper = screen(page, 'imageclip_win');
   await shown(page.locator('.eng-cropper img'));
-  // move the picture a little under the frame
+  // move the picture a little under the frame, once the window has slid in
+  await settled(page);
   const box = (await page.locator('.eng-crop-frame').boundingBox())!;
   expect(Math.round(box.width)).toBe(202);
   await page.mouse.move(box.x + 100, box.y + 100);
@@ -116,6 +123,34 @@ test('register as a teacher, edit the profile, change the avatar, read the card,
   // what went up is the square crop at the picture's own resolution, not the 800 × 600 original
   const uploaded = new Uint8Array(await (await fetch((await avatar.getAttribute('src'))!)).arrayBuffer());
   expect(pngSize(uploaded)).toEqual({ w: 600, h: 600 });
+
+  // and again with "拍照": a phone's browser opens its camera on the file input; this one, its chooser
+  const first = await avatar.getAttribute('src');
+  await settings.getByText('头像', { exact: true }).click();
+  const [camera] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    dialog.getByRole('button', { name: '拍照' }).click(),
+  ]);
+  expect(await camera.element().getAttribute('capture')).toBe('environment');
+  await camera.setFiles(albumPicture());
+  await shown(page.locator('.eng-cropper img'));
+  // zoomed in with the wheel (once the sheet has gone), the frame holds less of the picture
+  await expect.poll(() => dialog.count()).toBe(0);
+  const picture = page.locator('.eng-cropper img');
+  const before = (await picture.boundingBox())!.width;
+  await settled(page);
+  const frame = (await page.locator('.eng-crop-frame').boundingBox())!;
+  await page.mouse.move(frame.x + 100, frame.y + 100);
+  await page.mouse.wheel(0, -300);
+  await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(before);
+  await cropper.getByText('完成', { exact: true }).click();
+  await cropper.waitFor({ state: 'detached' });
+  await expect.poll(() => avatar.getAttribute('src')).not.toBe(first);
+  const zoomed = pngSize(
+    new Uint8Array(await (await fetch((await avatar.getAttribute('src'))!)).arrayBuffer()),
+  )!;
+  expect(zoomed.w).toBe(zoomed.h);
+  expect(zoomed.w).toBeLessThan(600);
 
   // the member centre shows the new name and avatar
   await page.goBack();

@@ -49,10 +49,10 @@ async function signIn(phone: Phone, telephone: string) {
     .waitFor({ state: 'detached', timeout: 8000 });
 }
 
-// the messages tab's name carries its badge figure
+// a tab's name carries its unread badge ("消息 3") once there is one
 const tab = (page: Page, name: string) =>
   screen(page, 'root')
-    .getByRole('button', { name: new RegExp(`^${name}\\s*\\d*$`) })
+    .getByRole('button', { name: new RegExp(`^${name}(\\s*\\d+)?$`) })
     .click();
 
 /** the camera tile, the album, a real file through the browser's chooser, then the cropper */

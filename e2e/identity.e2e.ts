@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { solidPng } from '../engine/modules/camera/png';
 import {
   latestCode,
+  signInByCode,
   openPhone,
   screen,
   shown,
@@ -174,4 +175,34 @@ test('a teacher hands in certification materials, the operator passes them, the 
   expect((await service.admin('qa-waiting')).includes('看时间状语')).toBe(true);
 
   expect(phone.errors.filter((e) => !e.includes('not built yet'))).toEqual([]);
+});
+
+test('a student certifies the mobile number', async () => {
+  const student = await openPhone();
+  try {
+    const { page } = student;
+    const dialog = page.getByRole('dialog');
+    await page.goto(service.url);
+    // signing in lands on the member tab
+    await signInByCode(page, service, '13800000002');
+    const member = screen(page, 'frame3');
+    await member.getByText('您还没有实名认证哦').click();
+    const form = screen(page, 'MyRenzheng_win4');
+    const telephone = '13800000022';
+    await form.getByPlaceholder('请设置您的手机号码').fill(telephone);
+    await form.getByText('获取验证码', { exact: true }).click();
+    await shown(dialog.getByText('短信验证码已成功发送至您的手机'));
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await form.getByPlaceholder('请输入短信验证码').fill(await latestCode(service, telephone));
+    await student.shot('56-student-certify');
+    await form.getByText('保存', { exact: true }).click();
+    await shown(dialog.getByText('完成学生实名认证，系统审核中，请耐心等待...'));
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await shown(member.getByText('正在审核您的认证材料，请耐心等待'));
+    const list = await service.admin('certify-list');
+    expect(list.split('\n').some((l) => l.includes('\tstudent\t') && l.includes(telephone))).toBe(true);
+    expect(student.errors.filter((e) => !e.includes('not built yet'))).toEqual([]);
+  } finally {
+    await student.close();
+  }
 });

@@ -42,19 +42,21 @@ describe('cross-screen calls', () => {
     expect(heard).toEqual(['root:a,b', 'F:c']);
   });
 
-  test.each<[string, Target, string]>([
-    ['a window that is not open', { win: 'W' }, 'hear'],
-    ['a frame that is not open', { win: 'root', frame: 'F' }, 'hear'],
-    ['a function the screen does not offer', { win: 'root' }, 'nothing'],
-    ['a name from the object prototype', { win: 'root' }, 'toString'],
-    ['a window that is still loading', { win: 'Slow' }, 'hear'],
-  ])('to %s do nothing', async (_, target, fn) => {
+  test.each<[string, Target, string, boolean]>([
+    ['a window that is not open', { win: 'W' }, 'hear', false],
+    ['a frame that is not open', { win: 'root', frame: 'F' }, 'hear', false],
+    ['a function the screen does not offer', { win: 'root' }, 'nothing', true],
+    ['a name from the object prototype', { win: 'root' }, 'toString', true],
+    ['a window that is still loading', { win: 'Slow' }, 'hear', false],
+  ])('to %s do nothing', async (_, target, fn, logged) => {
     heard.length = 0;
     app = await bootApp({ screens });
     // opened, not awaited: its module is still on its way
     ctxs.root.openWin('Slow');
     expect(() => ctxs.root.call(target, fn, 'x')).not.toThrow();
     expect(heard).toEqual([]);
+    // an open screen asked for a function it does not offer is a mistake worth seeing in the log
+    expect(app.logs.some((l) => l.includes(`offers no function ${fn}`))).toBe(logged);
     releaseSlow();
   });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { friendsTable } from './account';
+import { usersTable } from './actions';
 import { startTestService, type TestService } from '../test/service';
 
 let s: TestService;
@@ -35,4 +36,11 @@ test('friends lists every recommended friend, id first, tab-separated, with whet
     ['李小四', '13712340000', 'not registered'],
   ]);
   expect(mine.every((r) => /^\d+$/.test(r[0]) && r.length === 7)).toBe(true);
+});
+
+test('a nickname with a tab or a line break does not split its row of the users table', async () => {
+  const user = await s.signIn();
+  await s.store.db.updateTable('users').set({ nickname: '小\t明\n二' }).where('id', '=', user.id).execute();
+  const line = (await usersTable(s.store.db)).text.split('\n').find((l) => l.startsWith(`${user.id}\t`))!;
+  expect(line.split('\t').slice(0, 4)).toEqual([String(user.id), user.telephone, '小 明 二', 'student']);
 });

@@ -3,12 +3,7 @@ import type { Kysely } from 'kysely';
 import { listInvitations } from '../store/invitations';
 import type { Database } from '../store/schema';
 import type { ActionResult } from './actions';
-
-/** one cell of a tab-separated table: no tab or line break of a user's text can split a row */
-export const cell = (v: unknown): string => {
-  const text = String(v ?? '').replace(/[\t\r\n]+/g, ' ');
-  return text === '' ? '-' : text;
-};
+import { cell } from './table';
 
 export async function friendsTable(db: Kysely<Database>): Promise<ActionResult> {
   const rows = await listInvitations(db);

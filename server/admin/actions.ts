@@ -7,6 +7,7 @@ import { postNotice } from '../store/notices';
 import type { Database } from '../store/schema';
 import { listUsers } from '../store/users';
 import { yuan } from '../commands/userRecord';
+import { row } from './table';
 
 /** `once` is shown to the operator who ran the action and never kept (a generated password). */
 export type ActionResult = { ok: true; text: string; once?: string } | { ok: false; text: string };
@@ -14,16 +15,16 @@ export type ActionResult = { ok: true; text: string; once?: string } | { ok: fal
 export async function usersTable(db: Kysely<Database>): Promise<ActionResult> {
   const rows = await listUsers(db);
   const lines = rows.map((u) =>
-    [
+    row([
       u.id,
-      u.telephone || '-',
-      u.nickname || '-',
+      u.telephone,
+      u.nickname,
       u.roleid ? 'teacher' : 'student',
       `state ${u.state}`,
       `grade ${u.gradeid}`,
       `${yuan(u.balance_fen)} yuan`,
       `${u.points} points`,
-    ].join('\t'),
+    ]),
   );
   return {
     ok: true,

@@ -3,20 +3,24 @@ import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema';
 import { moveCertification, refuseCertification, waitingCertifications } from '../store/users';
-import { cell } from './account';
+import { cell } from './table';
 import type { ActionResult } from './actions';
 
 const PROOF = { '0': 'teacher certificate', '2': 'other' } as Record<string, string>;
 
 /**
  * Waiting materials, oldest hand-in first: user id, role, name, number, ID number, subject, grade,
- * skill, proof kind, when, and the pictures as files of the upload folder (they are not served
- * publicly).
+ * skill, proof kind, when, and the pictures as files of the upload folder, or as object keys when
+ * uploads are on an object store (they are not served publicly).
  */
-export async function certifyList(db: Kysely<Database>, uploadDir: string): Promise<ActionResult> {
+export async function certifyList(
+  db: Kysely<Database>,
+  uploadDir: string | undefined,
+): Promise<ActionResult> {
   const rows = await waitingCertifications(db);
+  // without an upload folder (uploads on an object store) the stored path is the object's key
   const file = (path: string) =>
-    path.startsWith('uploads/') ? join(uploadDir, path.slice('uploads/'.length)) : path;
+    uploadDir && path.startsWith('uploads/') ? join(uploadDir, path.slice('uploads/'.length)) : path;
   const lines = rows.map((r) =>
     [
       r.id,

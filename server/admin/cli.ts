@@ -45,7 +45,7 @@ async function main(argv: string[]): Promise<number> {
     await migrate(store);
     const result = await runAction(
       store.db,
-      { uploadDir: settings.uploadDir, password },
+      { uploadDir: settings.storageUrl ? undefined : settings.uploadDir, password },
       commandLine,
       name,
       args,

@@ -23,6 +23,9 @@ export async function liveAdd(db: Kysely<Database>, teacherId: number, name: str
   const coursename = name.trim();
   if (!coursename) return { ok: false, text: 'the lesson needs a name' };
   if (coursename.length > 100) return { ok: false, text: 'the name is longer than 100 characters' };
+  // the action prints a tab-separated row, and the name is shown as a title
+  if ([...coursename].some((c) => c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127))
+    return { ok: false, text: 'the name holds a tab or a control character' };
   const teacher = await findUser(db, teacherId);
   if (!teacher) return { ok: false, text: `user ${teacherId} does not exist` };
   if (!teacher.roleid) return { ok: false, text: `user ${teacherId} is not a teacher` };

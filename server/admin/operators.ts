@@ -5,7 +5,7 @@ import { hashPassword } from '../security';
 import { addOperator, findOperatorByName, listOperators } from '../store/operators';
 import type { OperatorRole } from '../store/operators-schema';
 import type { Database } from '../store/schema';
-import { cell } from './account';
+import { cell } from './table';
 import type { ActionResult } from './actions';
 
 export const MIN_PASSWORD = 10;

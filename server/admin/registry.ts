@@ -23,7 +23,8 @@ import { qaApprove, qaReject, qaWaiting } from './questions';
 type Db = Kysely<Database>;
 
 export interface ActionEnv {
-  uploadDir: string;
+  /** the upload folder, undefined when uploads are on an object store */
+  uploadDir: string | undefined;
   /** a password typed at the command line for operator-add; otherwise one is generated */
   password?: string;
 }

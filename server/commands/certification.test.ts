@@ -91,6 +91,11 @@ describe('a teacher hands in materials only when they are complete', () => {
     ]);
     expect(row[9]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(row.slice(10)).toEqual([`/data/uploads/${idenimg.slice(8)}`, `/data/uploads/${certimg.slice(8)}`]);
+    // uploads on an object store: the stored keys
+    const keys = (await certifyList(s.store.db, undefined)).text
+      .split('\n')
+      .find((l) => l.startsWith(`${user.id}\t`))!;
+    expect(keys.split('\t').slice(10)).toEqual([idenimg, certimg]);
   });
 });
 

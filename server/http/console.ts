@@ -66,7 +66,7 @@ export function registerConsole(app: FastifyInstance, store: Store, services: Se
   const idleSeconds = settings.consoleIdleMinutes * 60;
   const cookie = (value: string, maxAge: number) =>
     `${CONSOLE_COOKIE}=${value}; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=${maxAge}${secure ? '; Secure' : ''}`;
-  const env = { uploadDir: settings.uploadDir };
+  const env = { uploadDir: settings.storageUrl ? undefined : settings.uploadDir };
 
   app.addHook('onRequest', async (request, reply) => {
     const url = request.url;

@@ -278,6 +278,7 @@ describe('operator actions', () => {
     ['a student as teacher', () => liveAdd(s.store.db, xiaoming.id, '课'), /is not a teacher/],
     ['nobody as teacher', () => liveAdd(s.store.db, 999999, '课'), /does not exist/],
     ['an empty name', () => liveAdd(s.store.db, wang.id, '  '), /needs a name/],
+    ['a name with a tab', () => liveAdd(s.store.db, wang.id, '今晚\t答疑'), /tab or a control character/],
     [
       'on air, a video course',
       async () => onAir(s.store.db, await lesson({ kctype: 1 })),

@@ -23,6 +23,7 @@ export function createWebMediaPicker(files: FilesModule): MediaPickerModule {
         const overlay = doc.createElement('div');
         overlay.setAttribute('role', 'dialog');
         overlay.setAttribute('data-eng-picker', '');
+        overlay.setAttribute('aria-label', '选择图片');
         css(overlay, {
           position: 'absolute',
           inset: '0',
