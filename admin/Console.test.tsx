@@ -97,6 +97,7 @@ describe('signing in', () => {
     [
       'admin1',
       [
+        'Dashboard',
         'Certifications',
         'Questions and answers',
         'Gifts to ship',

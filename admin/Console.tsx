@@ -4,6 +4,7 @@ import type { FunctionComponent } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { loadSession, mayRun, session, signIn, signOut } from './api';
 import { Audit } from './pages/Audit';
+import { Dashboard } from './pages/Dashboard';
 import { Certifications } from './pages/Certifications';
 import { Gifts } from './pages/Gifts';
 import { Groups } from './pages/Groups';
@@ -25,6 +26,7 @@ interface Page {
 }
 
 export const pages: Page[] = [
+  { path: 'dashboard', title: 'Dashboard', needs: 'dashboard', view: Dashboard },
   { path: 'certifications', title: 'Certifications', needs: 'certify-list', view: Certifications },
   { path: 'questions', title: 'Questions and answers', needs: 'qa-waiting', view: Questions },
   { path: 'gifts', title: 'Gifts to ship', needs: 'to-ship', view: Gifts },

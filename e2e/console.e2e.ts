@@ -159,11 +159,19 @@ test('an administrator passes a certification, approves a question and ships a g
   await page.getByLabel('Password').fill('not my password');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect.poll(() => page.getByRole('alert').textContent()).toBe('wrong name or password');
-  await desk.shot('90-console-signin-refused');
+  await desk.shot('89-console-signin-refused');
   await page.getByLabel('Password').fill(admin);
   await page.getByRole('button', { name: 'Sign in' }).click();
 
+  // the dashboard: the gift's postage paid today, one of each kind of item waiting
+  await shown(page.getByRole('heading', { name: 'Dashboard' }));
+  const takings = page.getByRole('row').filter({ hasText: 'takings (yuan)' });
+  await expect.poll(() => takings.locator('td').allTextContents()).toEqual(['takings (yuan)', '8.00', '8.00', '']);
+  await shown(page.getByRole('img', { name: 'takings of the last 30 days' }));
+  await desk.shot('90-console-dashboard');
+
   // certifications, with the two pictures shown
+  await page.getByRole('button', { name: '1 certifications' }).click();
   await shown(page.getByRole('heading', { name: 'Certifications' }));
   const certRow = page.getByRole('row').filter({ hasText: '110105194912310021' });
   await shown(certRow);

@@ -11,6 +11,7 @@ import { findItem } from '../store/questions';
 import type { Database } from '../store/schema';
 import { findUser } from '../store/users';
 import { friendsTable } from './account';
+import { dashboard } from './dashboard';
 import { noticePost, purge, searchIndex, usersTable, type ActionResult } from './actions';
 import { certifyList, certifyPass, certifyRefuse } from './certification';
 import { ship, toShip } from './exchange';
@@ -57,6 +58,13 @@ const userCertification = async (db: Db, [arg]: string[]) => {
 };
 
 export const operatorActions: Record<string, OperatorAction> = {
+  dashboard: {
+    usage: 'dashboard',
+    summary: "today's and the last 30 days' figures and what waits",
+    role: 'administrator',
+    changes: false,
+    run: (db) => dashboard(db),
+  },
   users: {
     usage: 'users',
     summary: 'every user',

@@ -324,6 +324,32 @@ describe('changes need the CSRF token and the right role', () => {
   });
 });
 
+test('the dashboard counts paid orders and their takings today, not top-ups, and drops a refunded one', async () => {
+  const figures = async () => {
+    const text = (await runAction(s.store.db, env(), commandLine, 'dashboard', [])).text;
+    const line = (name: string) =>
+      text
+        .split('\n')
+        .find((l) => l.startsWith(`${name}\t`))!
+        .split('\t');
+    return {
+      orders: line('paid orders').slice(1, 3),
+      takings: line('takings (yuan)').slice(1, 3),
+      users: line('new users')[1],
+    };
+  };
+  const before = await figures();
+  const { user, orderId } = await paidOrder();
+  await s.topUp(user, '30');
+  const after = await figures();
+  const plus = (v: string, by: number, digits = 0) => (Number(v) + by).toFixed(digits);
+  expect(after.orders).toEqual(before.orders.map((v) => plus(v, 1)));
+  expect(after.takings).toEqual(before.takings.map((v) => plus(v, 49, 2)));
+  expect(after.users).toBe(plus(before.users, 1));
+  await runAction(s.store.db, env(), commandLine, 'refund', [String(orderId)]);
+  expect((await figures()).takings).toEqual(before.takings);
+});
+
 describe('certification review', () => {
   /** a teacher who handed in an ID picture and a proof */
   async function handIn() {
