@@ -166,7 +166,9 @@ test('an administrator passes a certification, approves a question and ships a g
   // the dashboard: the gift's postage paid today, one of each kind of item waiting
   await shown(page.getByRole('heading', { name: 'Dashboard' }));
   const takings = page.getByRole('row').filter({ hasText: 'takings (yuan)' });
-  await expect.poll(() => takings.locator('td').allTextContents()).toEqual(['takings (yuan)', '8.00', '8.00', '']);
+  await expect
+    .poll(() => takings.locator('td').allTextContents())
+    .toEqual(['takings (yuan)', '8.00', '8.00', '']);
   await shown(page.getByRole('img', { name: 'takings of the last 30 days' }));
   await desk.shot('90-console-dashboard');
 
