@@ -16,7 +16,7 @@ import { noticePost, purge, searchIndex, usersTable, type ActionResult } from '.
 import { certifyList, certifyPass, certifyRefuse } from './certification';
 import { ship, toShip } from './exchange';
 import { groupAdd } from './groups';
-import { liveAdd, onAir } from './live';
+import { liveAdd, livesTable, onAir } from './live';
 import { operatorAdd, operatorsTable } from './operators';
 import { ordersOf, refund } from './pay';
 import { qaApprove, qaReject, qaWaiting } from './questions';
@@ -168,6 +168,13 @@ export const operatorActions: Record<string, OperatorAction> = {
     role: 'editor',
     changes: true,
     run: (db, args) => noticePost(db, args.join(' ')),
+  },
+  lives: {
+    usage: 'lives',
+    summary: 'the live lessons, announced and on air first',
+    role: 'editor',
+    changes: false,
+    run: (db) => livesTable(db),
   },
   'on-air': {
     usage: 'on-air <courseid>',

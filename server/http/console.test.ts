@@ -350,6 +350,25 @@ test('the dashboard counts paid orders and their takings today, not top-ups, and
   expect((await figures()).takings).toEqual(before.takings);
 });
 
+test('an editor lists the live lessons, puts an announced one on air, and the list shows it on air', async () => {
+  const editor = await session('editor');
+  const added = (await run(editor, 'live-add', [String(s.wang.id), '编辑直播测试'])).json();
+  expect(added.ok).toBe(true);
+  const id = added.text.split('\t')[0];
+  const state = async () => {
+    const table = (await run(editor, 'lives', [])).json().text as string;
+    return table
+      .split('\n')
+      .find((l) => l.startsWith(`${id}\t`))
+      ?.split('\t')[4];
+  };
+  expect(await state()).toBe('announced');
+  expect((await run(editor, 'on-air', [id])).json()).toEqual({ ok: true, text: `course ${id} is on air` });
+  expect(await state()).toBe('on air');
+  const entry = (await auditOf('on-air')).at(-1)!;
+  expect([entry.operator, entry.before, entry.after]).toEqual([editor.name, '0', '1']);
+});
+
 describe('certification review', () => {
   /** a teacher who handed in an ID picture and a proof */
   async function handIn() {
