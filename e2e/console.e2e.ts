@@ -237,6 +237,14 @@ test('an administrator passes a certification, approves a question and ships a g
   const links = await page.getByRole('navigation').getByRole('link').allTextContents();
   expect(links).toEqual(['Questions and answers', 'Notices', 'Live lessons', 'Upkeep']);
   await desk.shot('96-console-editor');
+  // the editor posts a notice and looks at the live lessons
+  await page.getByRole('link', { name: 'Notices' }).click();
+  await page.getByLabel('Notice (first line: the title)').fill('寒假课程安排\n一月十日起开课。');
+  await page.getByRole('button', { name: 'Post notice' }).click();
+  await expect.poll(() => page.getByRole('status').textContent()).toMatch(/^notice \d+ posted$/);
+  await page.getByRole('link', { name: 'Live lessons' }).click();
+  await shown(page.getByRole('cell', { name: 'announced' }));
+  await desk.shot('98-console-live');
 
   // the phone side: the teacher is certified, the question is public, the gift is on its way
   expect(String((await command('UserInfo', { id: teacher.id }, teacher.token)).state)).toBe('1');
@@ -256,6 +264,8 @@ test('an administrator passes a certification, approves a question and ships a g
   await shown(gifts.getByText('Vellora定制保温杯'));
   await gifts.getByText('查看物流', { exact: true }).first().click();
   await shown(screen(p, 'MyExchangeWL_frame').getByText('SF5566778899'));
+  const notices = await command('NoticePage', { PageIndex: 1, PageSize: 10, strWhere: '' }, student.token);
+  expect(notices.rows?.[0]?.scontent).toContain('一月十日起开课。');
   await phone.shot('97-phone-gift-shipped');
   // the one refused sign-in is the console's only failed request
   expect(desk.errors).toEqual([
