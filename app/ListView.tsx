@@ -1,9 +1,11 @@
 // The view of a paged list: an optional header row, then one row per record in list order.
 import type { ComponentChild } from 'preact';
 import type { ReadonlySignal } from '@preact/signals';
+import { RetryLine } from './RetryLine';
 
 export interface ListViewProps<Row> {
-  list: { rows: ReadonlySignal<Row[]> };
+  /** a paged list or block; one that failed before showing anything shows the retry line */
+  list: { rows: ReadonlySignal<Row[]>; failed?: ReadonlySignal<boolean>; retry?: () => void };
   row: (row: Row, index: number) => ComponentChild;
   /** a kept header row above the records */
   header?: ComponentChild;
@@ -18,6 +20,7 @@ export function ListView<Row>({ list, row, header, empty, class: cls }: ListView
     <div class={cls ?? 'list'}>
       {header}
       {rows.length === 0 ? (empty ?? null) : rows.map((r, i) => <div key={i}>{row(r, i)}</div>)}
+      {list.failed && list.retry && <RetryLine failed={list.failed} retry={list.retry} />}
     </div>
   );
 }

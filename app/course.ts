@@ -40,10 +40,16 @@ export async function ViewCourse(
   if ('open' in decision && decision.open) opener(decision.open)(ctx, Number(course.id));
 }
 
-/** Reads the course and opens it where the access rule says; without a reply nothing opens. */
+/**
+ * Reads the course and opens it where the access rule says; without a reply nothing opens. One
+ * course opens at a time per screen: taps while one is on its way are ignored, and a slow one
+ * shows the progress indicator.
+ */
 export async function openCourse(ctx: ScreenCtx, courseid: number | string): Promise<void> {
-  const reply = await courseInfo(ctx, Number(courseid));
-  if (reply.ok && reply.body && typeof reply.body === 'object') await ViewCourse(ctx, reply.body);
+  await ctx.single('openCourse', async () => {
+    const reply = await courseInfo(ctx, Number(courseid));
+    if (reply.ok && reply.body && typeof reply.body === 'object') await ViewCourse(ctx, reply.body);
+  });
 }
 
 /** Asks for points for watching; a grant shows the service's text and refreshes the user record. */

@@ -2,6 +2,8 @@
 // and start time, and the search result row. Each shows the live/video badge over the cover and
 // hands a tap to the screen, which routes it (openCourse) or reloads in place.
 import type { ComponentChildren } from 'preact';
+import { useId } from 'preact/hooks';
+import { Tap } from './Tap';
 import type { ScreenCtx } from '../engine/types';
 import type { CourseRecord } from '../service/course';
 import { format4, format5 } from './format';
@@ -39,12 +41,22 @@ function Cover({ ctx, row, children }: { ctx: ScreenCtx; row: CourseRow; childre
  * The price line. 'byIsprice': with isprice 1 the price and the struck former price before the days,
  * otherwise the days alone. 'plain': the price and the days, whatever isprice says.
  */
-export function PriceLine({ row, mode }: { row: CourseRow; mode: 'byIsprice' | 'plain' }) {
+export function PriceLine({ row, mode, id }: { row: CourseRow; mode: 'byIsprice' | 'plain'; id?: string }) {
   const days = `${text(row.days)}天`;
-  if (mode === 'plain') return <span class="cc-price">{`¥${text(row.price)}${SLASH}${days}`}</span>;
-  if (Number(row.isprice) !== 1) return <span class="cc-price">{days}</span>;
+  if (mode === 'plain')
+    return (
+      <span class="cc-price" id={id}>
+        {`¥${text(row.price)}${SLASH}${days}`}
+      </span>
+    );
+  if (Number(row.isprice) !== 1)
+    return (
+      <span class="cc-price" id={id}>
+        {days}
+      </span>
+    );
   return (
-    <span class="cc-price">
+    <span class="cc-price" id={id}>
       {`¥${text(row.price)}`}
       <s class="cc-orig">{`¥${text(row.origprice)}`}</s>
       {`${SLASH}${days}`}
@@ -60,6 +72,32 @@ interface RowProps {
 
 const tapper = (row: CourseRow, onTap: (id: number) => void) => () => onTap(Number(row.id));
 
+/**
+ * A course is a button named by its title followed by the texts under it (price, purchases...),
+ * each part read as its own word; `parts` lists them in reading order, `id(part)` marks each.
+ */
+function CourseTap({
+  row,
+  onTap,
+  class: cls,
+  parts,
+  children,
+}: {
+  row: CourseRow;
+  onTap: (id: number) => void;
+  class: string;
+  parts: string[];
+  children: (id: (part: string) => string) => ComponentChildren;
+}) {
+  const base = useId();
+  const id = (part: string) => `${base}-${part}`;
+  return (
+    <Tap class={cls} onTap={tapper(row, onTap)} labelledBy={parts.map(id).join(' ')}>
+      {children(id)}
+    </Tap>
+  );
+}
+
 /** The course card: cover with badge, title, price line and "已购" with the number of purchases. */
 export function CourseCard({
   ctx,
@@ -70,14 +108,25 @@ export function CourseCard({
 }: RowProps & { price?: 'byIsprice' | 'plain'; large?: boolean }) {
   // a large card fills the height of the two small cards stacked beside it, its cover taking the rest
   return (
-    <div class={large ? 'cc-card cc-large' : 'cc-card'} onClick={tapper(row, onTap)}>
-      <Cover ctx={ctx} row={row} />
-      <div class="cc-title">{text(row.coursename)}</div>
-      <div class="cc-line">
-        <PriceLine row={row} mode={price} />
-        <span class="cc-right">{`已购${text(row.ordernum)}`}</span>
-      </div>
-    </div>
+    <CourseTap
+      class={large ? 'cc-card cc-large' : 'cc-card'}
+      row={row}
+      onTap={onTap}
+      parts={['title', 'price', 'bought']}
+    >
+      {(id) => (
+        <>
+          <Cover ctx={ctx} row={row} />
+          <div class="cc-title" id={id('title')}>
+            {text(row.coursename)}
+          </div>
+          <div class="cc-line">
+            <PriceLine row={row} mode={price} id={id('price')} />
+            <span class="cc-right" id={id('bought')}>{`已购${text(row.ordernum)}`}</span>
+          </div>
+        </>
+      )}
+    </CourseTap>
   );
 }
 
@@ -89,40 +138,56 @@ export function CardGrid({ children }: { children?: ComponentChildren }) {
 /** The course list row: title, class and start time, price line and "已订购". */
 export function CourseListRow({ ctx, row, onTap }: RowProps) {
   return (
-    <div class="cc-row" onClick={tapper(row, onTap)}>
-      <Cover ctx={ctx} row={row} />
-      <div class="cc-body">
-        <div class="cc-title">{text(row.coursename)}</div>
-        <div class="cc-sub">{`${text(row.classname)}${'\u00a0|\u00a0'}${format4(text(row.playtime))}\u00a0上课`}</div>
-        <div class="cc-line">
-          <PriceLine row={row} mode="byIsprice" />
-          <span class="cc-right">{`已订购${text(row.ordernum)}`}</span>
-        </div>
-      </div>
-    </div>
+    <CourseTap class="cc-row" row={row} onTap={onTap} parts={['title', 'sub', 'price', 'bought']}>
+      {(id) => (
+        <>
+          <Cover ctx={ctx} row={row} />
+          <div class="cc-body">
+            <div class="cc-title" id={id('title')}>
+              {text(row.coursename)}
+            </div>
+            <div class="cc-sub" id={id('sub')}>
+              {`${text(row.classname)}${'\u00a0|\u00a0'}${format4(text(row.playtime))}\u00a0上课`}
+            </div>
+            <div class="cc-line">
+              <PriceLine row={row} mode="byIsprice" id={id('price')} />
+              <span class="cc-right" id={id('bought')}>{`已订购${text(row.ordernum)}`}</span>
+            </div>
+          </div>
+        </>
+      )}
+    </CourseTap>
   );
 }
 
 /** The search result row: price and days, "已购", the views and the publishing date. */
 export function SearchRow({ ctx, row, onTap }: RowProps) {
   return (
-    <div class="cc-row" onClick={tapper(row, onTap)}>
-      <Cover ctx={ctx} row={row} />
-      <div class="cc-body">
-        <div class="cc-title">{text(row.coursename)}</div>
-        <div class="cc-line">
-          <PriceLine row={row} mode="plain" />
-          <span class="cc-right">{`已购${text(row.ordernum)}`}</span>
-        </div>
-        <div class="cc-line cc-muted">
-          <span class="cc-views">
-            <i class="cc-eye" aria-hidden="true" />
-            {text(row.views)}
-          </span>
-          <span class="cc-right">{format5(text(row.addtime))}</span>
-        </div>
-      </div>
-    </div>
+    <CourseTap class="cc-row" row={row} onTap={onTap} parts={['title', 'price', 'bought', 'views', 'date']}>
+      {(id) => (
+        <>
+          <Cover ctx={ctx} row={row} />
+          <div class="cc-body">
+            <div class="cc-title" id={id('title')}>
+              {text(row.coursename)}
+            </div>
+            <div class="cc-line">
+              <PriceLine row={row} mode="plain" id={id('price')} />{' '}
+              <span class="cc-right" id={id('bought')}>{`已购${text(row.ordernum)}`}</span>
+            </div>{' '}
+            <div class="cc-line cc-muted">
+              <span class="cc-views" id={id('views')}>
+                <i class="cc-eye" aria-hidden="true" />
+                {text(row.views)}
+              </span>{' '}
+              <span class="cc-right" id={id('date')}>
+                {format5(text(row.addtime))}
+              </span>
+            </div>
+          </div>
+        </>
+      )}
+    </CourseTap>
   );
 }
 

@@ -5,17 +5,23 @@ import { coursePage } from '../service/course';
 import { openCourse } from './course';
 import { CardGrid, CourseCard, type CourseRow } from './courseCards';
 import { pagedList } from './pagedList';
+import { RetryLine } from './RetryLine';
 
 export function coursePageList(ctx: ScreenCtx, pageSize: number, filter: string | (() => string)) {
   const list = pagedList<CourseRow>(ctx, { pageSize, filter, load: (paging) => coursePage(ctx, paging!) });
   const open = (id: number) => void openCourse(ctx, id);
   /** the rows shown as cards two a row */
   const cards = () => (
-    <CardGrid>
-      {list.rows.value.map((row, i) => (
-        <CourseCard key={i} ctx={ctx} row={row} onTap={open} />
-      ))}
-    </CardGrid>
+    <>
+      <CardGrid>
+        {list.rows.value.map((row, i) => (
+          <CourseCard key={i} ctx={ctx} row={row} onTap={open} />
+        ))}
+      </CardGrid>
+      {retryLine()}
+    </>
   );
-  return { ...list, open, cards };
+  /** the line a list that has shown nothing and got no reply shows */
+  const retryLine = () => <RetryLine failed={list.failed} retry={list.retry} />;
+  return { ...list, open, cards, retryLine };
 }

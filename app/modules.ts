@@ -41,7 +41,12 @@ export function providerModes(
 }
 
 export function appModules(deps: ModuleDeps): Partial<Modules> {
-  const sandbox = createSandboxModules({ baseUrl: webUrl(deps), http: deps.http, storage: deps.storage });
+  const sandbox = createSandboxModules({
+    baseUrl: webUrl(deps),
+    http: deps.http,
+    storage: deps.storage,
+    layers: deps.layers,
+  });
   const web = createWebModules();
   const mode = providerModes(() => read(appProviders(deps)));
   return {

@@ -289,3 +289,98 @@ describe('fixed blocks', () => {
     await expect(a.pullToRefresh()).rejects.toThrow(/no pull-to-refresh/);
   });
 });
+
+describe('a list too short to scroll asks for more by itself', () => {
+  // happy-dom lays nothing out: each "#id" row is declared 100 px tall on a screen of the given height
+  async function bootShort(height: number, total: number, screenVariant: ListVariant = 'paged') {
+    app = await bootApp({
+      screens: screensOf(listScreen(screenVariant)),
+      root: 'TestList',
+      layout: { height, rowHeight: 100, rows: 'p' },
+    });
+    // the load on start found no script; the list starts from a refresh
+    app.service.on('TestPage', pages(total));
+    listOf!.refresh();
+    await app.settle();
+    return app;
+  }
+
+  test.each([
+    // 34 records, five a page (500 px a page): a 600 px screen needs two pages, a 1600 px one four
+    { height: 600, total: 34, pages: ['1', '2'] },
+    { height: 1600, total: 34, pages: ['1', '2', '3', '4'] },
+    // pages stop with the records: seven records are two pages whatever the screen
+    { height: 1600, total: 7, pages: ['1', '2'] },
+    // a screen the first page already fills asks for nothing more
+    { height: 400, total: 34, pages: ['1'] },
+  ])('$height px, $total records: pages $pages', async ({ height, total, pages: want }) => {
+    const a = await bootShort(height, total);
+    expect(askedPages(a).slice(1)).toEqual(want);
+    expect(a.toasts()).toEqual([]);
+  });
+
+  test('one page at a time: a slow page is not asked for twice', async () => {
+    app = await bootApp({
+      screens: screensOf(listScreen()),
+      root: 'TestList',
+      layout: { height: 1600, rowHeight: 100, rows: 'p' },
+    });
+    app.service.on('TestPage', (req) => ({ body: pages(34)(req), delay: 1000 }));
+    listOf!.refresh();
+    await app.settle();
+    await app.advance(1000);
+    expect(askedPages(app).slice(1)).toEqual(['1', '2']);
+    await app.advance(1000);
+    expect(askedPages(app).slice(1)).toEqual(['1', '2', '3']);
+    await app.advance(3000);
+    expect(askedPages(app).slice(1)).toEqual(['1', '2', '3', '4']);
+  });
+
+  test('a page without a reply stops the filling until the next refresh', async () => {
+    app = await bootApp({
+      screens: screensOf(listScreen()),
+      root: 'TestList',
+      layout: { height: 1600, rowHeight: 100, rows: 'p' },
+    });
+    app.service.once('TestPage', pages(34));
+    app.service.once('TestPage', { transportError: { statusCode: 0, msg: '网络连接失败' } });
+    app.service.on('TestPage', pages(34));
+    listOf!.refresh();
+    await app.settle();
+    expect(askedPages(app).slice(1)).toEqual(['1', '2']);
+    expect(shownIds(app)).toEqual([1, 2, 3, 4, 5]);
+    await app.pullToRefresh();
+    expect(askedPages(app).slice(1)).toEqual(['1', '2', '1', '2', '3', '4']);
+  });
+
+  test('variants that do not page forward never fill', async () => {
+    for (const v of ['reversed', 'noPaging'] as ListVariant[]) {
+      const a = await bootShort(1600, 34, v);
+      expect(askedPages(a), v).not.toContain('2');
+      expect(a.sent.length, v).toBeLessThanOrEqual(2);
+      a.dispose();
+      app = undefined;
+    }
+  });
+});
+
+describe('a list that has shown nothing and got no reply offers a retry', () => {
+  test('the retry line reads page 1 again; rows already shown stay without a line', async () => {
+    app = await bootApp({ screens: screensOf(listScreen()), root: 'TestList' });
+    // a service that answered with a failure status is no lost network: no line
+    expect(app.text()).not.toContain('网络不给力');
+    app.service.once('TestPage', { transportError: { statusCode: 0, msg: '网络连接失败' } });
+    listOf!.refresh();
+    await app.settle();
+    expect(app.text()).toContain('网络不给力，点击重试');
+    app.service.on('TestPage', pages(12));
+    await app.tap('网络不给力，点击重试');
+    expect(shownIds(app)).toEqual([1, 2, 3, 4, 5]);
+    expect(app.text()).not.toContain('网络不给力');
+    // a later page that gets no reply keeps the rows and says nothing
+    app.service.once('TestPage', { transportError: { statusCode: 0, msg: '网络连接失败' } });
+    await app.scrollToBottom();
+    expect(shownIds(app)).toEqual([1, 2, 3, 4, 5]);
+    expect(app.text()).not.toContain('网络不给力');
+  });
+});

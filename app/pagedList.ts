@@ -1,10 +1,11 @@
 // The paged list every list screen uses: page 1 when the screen is ready, the next page when it is
 // scrolled to the bottom while pages received cover fewer than `count` records, pull-to-refresh back
 // to page 1. Screens give only their page size, command, filter and rows; variants cover the rest.
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import type { ScreenCtx } from '../engine/types';
 import { pageRows, replyCount, type PageReply, type Reply } from '../service/envelope';
 import { isLogin } from './gate';
+import { gotNoReply } from './RetryLine';
 
 export const NO_MORE = '没有更多数据';
 export const PULL_TEXTS = { textDown: '下拉刷新...', textUp: '松开刷新...' };
@@ -52,6 +53,10 @@ export interface PagedList<Row> {
   readonly count: ReadonlySignal<number>;
   /** the number of the last page asked for */
   readonly page: ReadonlySignal<number>;
+  /** nothing shown yet and the last read got no reply: the screen offers a retry (RetryLine) */
+  readonly failed: ReadonlySignal<boolean>;
+  /** the retry line's tap: page 1 again */
+  retry(): void;
   /** loads page 1; call it from the screen's start handler */
   start(): void;
   /** the scrolled-to-bottom rule */
@@ -69,8 +74,12 @@ export function pagedList<Row>(ctx: ScreenCtx, opts: PagedListOptions<Row>): Pag
   const rows = signal<Row[]>([]);
   const count = signal(1);
   const page = signal(1);
+  const failed = signal(false);
   // a refresh or new search starts a new generation; replies to older requests are dropped
   let generation = 0;
+  // pages of this generation in flight, and whether one of them got no reply
+  let inFlight = 0;
+  let pageLost = false;
 
   const filter = () => (typeof opts.filter === 'function' ? opts.filter() : (opts.filter ?? ''));
   const noMore = () => ctx.toast(NO_MORE, { duration: 2000, location: 'bottom' });
@@ -82,9 +91,18 @@ export function pagedList<Row>(ctx: ScreenCtx, opts: PagedListOptions<Row>): Pag
     if (progress) ctx.showProgress();
     const paging =
       variant === 'noPaging' ? undefined : { PageIndex: p, PageSize: opts.pageSize, strWhere: filter() };
+    inFlight += 1;
     const reply = await opts.load(paging);
     if (progress) ctx.hideProgress();
-    if (!reply.ok || gen !== generation) return;
+    if (gen !== generation) return;
+    inFlight -= 1;
+    if (!reply.ok) {
+      pageLost = true;
+      // a list already showing rows keeps them silently; an empty one that got no reply offers a retry
+      failed.value = gotNoReply(reply) && rows.value.length === 0;
+      return;
+    }
+    failed.value = false;
     const n = replyCount(reply.body);
     if (variant === 'countedOnly' && !n) return;
     if (n !== undefined) count.value = n;
@@ -108,6 +126,9 @@ export function pagedList<Row>(ctx: ScreenCtx, opts: PagedListOptions<Row>): Pag
 
   function restart() {
     generation += 1;
+    inFlight = 0;
+    pageLost = false;
+    failed.value = false;
     rows.value = [];
     page.value = 1;
     void load(1);
@@ -128,13 +149,22 @@ export function pagedList<Row>(ctx: ScreenCtx, opts: PagedListOptions<Row>): Pag
     ctx.refreshDone();
   }
 
-  ctx.onScrollBottom(more);
+  // a first page that does not fill the screen cannot be scrolled: the engine asks for the next
+  // one while pages remain, one at a time, and stops at a page that got no reply
+  const wantsMore = () =>
+    (variant === 'paged' || variant === 'keptHeader' || variant === 'countedOnly') &&
+    inFlight === 0 &&
+    !pageLost &&
+    !covered();
+  ctx.onScrollBottom(more, { wantsMore });
   ctx.pullToRefresh(PULL_TEXTS, refresh);
 
   return {
     rows,
     count,
     page,
+    failed,
+    retry: restart,
     start: () => void load(page.value),
     more,
     refresh,
@@ -161,6 +191,8 @@ export interface FixedBlockOptions<Row> {
 
 export interface FixedBlock<Row> {
   readonly rows: ReadonlySignal<Row[]>;
+  /** nothing shown and the last read got no reply */
+  readonly failed: ReadonlySignal<boolean>;
   load(): Promise<void>;
   clear(): void;
 }
@@ -168,9 +200,11 @@ export interface FixedBlock<Row> {
 /** One request for page 1 with a fixed size; no paging. Alone it is the single fixed block. */
 export function fixedBlock<Row>(ctx: ScreenCtx, opts: FixedBlockOptions<Row>): FixedBlock<Row> {
   const rows = signal<Row[]>([]);
+  const failed = signal(false);
   let generation = 0;
   return {
     rows,
+    failed,
     async load() {
       const gen = generation;
       const progress = opts.progress ?? true;
@@ -178,22 +212,33 @@ export function fixedBlock<Row>(ctx: ScreenCtx, opts: FixedBlockOptions<Row>): F
       const strWhere = typeof opts.filter === 'function' ? opts.filter() : (opts.filter ?? '');
       const reply = await opts.load({ PageIndex: 1, PageSize: opts.size, strWhere });
       if (progress) ctx.hideProgress();
-      if (reply.ok && gen === generation) rows.value = pageRows(reply.body);
+      if (gen !== generation) return;
+      if (reply.ok) rows.value = pageRows(reply.body);
+      failed.value = gotNoReply(reply) && rows.value.length === 0;
     },
     clear() {
       generation += 1;
+      failed.value = false;
       rows.value = [];
     },
   };
 }
 
 /** Several fixed blocks; pull-to-refresh empties every block and reloads all of them. */
-export function fixedSections(ctx: ScreenCtx, blocks: FixedBlock<unknown>[]): { start(): void } {
+export function fixedSections(
+  ctx: ScreenCtx,
+  blocks: FixedBlock<unknown>[],
+): { start(): void; failed: ReadonlySignal<boolean>; retry(): void } {
   const loadAll = () => blocks.forEach((b) => void b.load());
-  ctx.pullToRefresh(PULL_TEXTS, () => {
+  const reload = () => {
     blocks.forEach((b) => b.clear());
     loadAll();
+  };
+  ctx.pullToRefresh(PULL_TEXTS, () => {
+    reload();
     ctx.refreshDone();
   });
-  return { start: loadAll };
+  // the sections show nothing at all and every read went unanswered
+  const failed = computed(() => blocks.every((b) => b.failed.value));
+  return { start: loadAll, failed, retry: reload };
 }

@@ -7,15 +7,16 @@ import { userInfo } from '../service/account';
 import { noticeGroupCount } from '../service/notice';
 import { read, replyCount } from '../service/envelope';
 import { isSignedIn, setStorage2, userId } from './store';
-import homeIcon from '../image/home_back.svg';
-import tabHome from '../image/tab_home.svg';
-import tabHomeOn from '../image/tab_home_on.svg';
-import tabCourse from '../image/tab_course.svg';
-import tabCourseOn from '../image/tab_course_on.svg';
-import tabMessage from '../image/tab_message.svg';
-import tabMessageOn from '../image/tab_message_on.svg';
-import tabMember from '../image/tab_member.svg';
-import tabMemberOn from '../image/tab_member_on.svg';
+// the tab bar's pictures are part of the page itself, so they show even when nothing can be fetched
+import homeIcon from '../image/home_back.svg?inline';
+import tabHome from '../image/tab_home.svg?inline';
+import tabHomeOn from '../image/tab_home_on.svg?inline';
+import tabCourse from '../image/tab_course.svg?inline';
+import tabCourseOn from '../image/tab_course_on.svg?inline';
+import tabMessage from '../image/tab_message.svg?inline';
+import tabMessageOn from '../image/tab_message_on.svg?inline';
+import tabMember from '../image/tab_member.svg?inline';
+import tabMemberOn from '../image/tab_member_on.svg?inline';
 
 import { HEADER_H, TABBAR_H } from './layout';
 
@@ -112,18 +113,25 @@ function setupRoot(ctx: AppCtx) {
             <h1 class="bar-title">{TABS[tab].title}</h1>
           </header>
         )}
-        <nav class="tabbar" style={{ height: `${TABBAR_H}px` }}>
+        <nav class="tabbar" role="tablist" style={{ height: `${TABBAR_H}px` }}>
           {TABS.map((t, i) => (
             <button
               type="button"
+              role="tab"
               key={t.label}
               class={i === tab ? 'tab tab-on' : 'tab'}
               aria-selected={i === tab}
+              // the tab is named by its label; the unread count is read as its description
+              aria-describedby={i === 2 && badgeShown.value ? 'root-badge' : undefined}
               onClick={() => tabSwitch(i)}
             >
               <img src={i === tab ? t.iconOn : t.icon} alt="" width={24} height={24} />
               <span class="tab-label">{t.label}</span>
-              {i === 2 && badgeShown.value && <i class="badge">{badge.value}</i>}
+              {i === 2 && badgeShown.value && (
+                <i class="badge" id="root-badge" aria-hidden="true">
+                  {badge.value}
+                </i>
+              )}
             </button>
           ))}
         </nav>

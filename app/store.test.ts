@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { ScreenCtx } from '../engine/types';
+import { createSandboxPictureCache } from '../engine/modules/pictureCache/sandbox';
 import { exitSystem, isSignedIn, setStorage, setStorage2, storeKeys, USER_KEYS, userId } from './store';
 
 function storeCtx(initial: Record<string, string> = {}) {
@@ -109,5 +110,26 @@ describe('signed-in test and sign-out', () => {
     exitSystem(ctx);
     expect(data).toEqual({ coursepause: '[{"id":3}]' });
     expect(isSignedIn(ctx)).toBe(false);
+  });
+
+  test("sign-out takes the user's uploaded pictures off the device, and keeps the catalogue's", async () => {
+    const { ctx } = storeCtx();
+    const pictures = createSandboxPictureCache([
+      'http://app.test/uploads/avatar-7.png',
+      'http://app.test/media/course-01.jpg',
+      'http://app.test/uploads/question-3.jpg',
+    ]);
+    exitSystem({ ...ctx, module: (() => pictures) as unknown as ScreenCtx['module'] });
+    await Promise.resolve();
+    expect(pictures.kept).toEqual(['http://app.test/media/course-01.jpg']);
+  });
+
+  test('sign-out on a device without a picture cache still signs out', () => {
+    const { ctx, data } = storeCtx({ userid: '7' });
+    const unbound = () => {
+      throw new Error('device module not bound: pictureCache');
+    };
+    exitSystem({ ...ctx, module: unbound as unknown as ScreenCtx['module'] });
+    expect(data).toEqual({});
   });
 });

@@ -90,10 +90,19 @@ export function setStorage(
   }
 }
 
-/** Sign-out: every user key and the token go; the paused-live list stays. */
-export function exitSystem(ctx: HasStorage): void {
+/** Sign-out: every user key and the token go, and the user's pictures leave the device's picture
+ * cache; the paused-live list stays. */
+export function exitSystem(ctx: HasStorage & Partial<Pick<ScreenCtx, 'module'>>): void {
   for (const key of USER_KEYS) ctx.storage.remove(key);
   ctx.storage.remove(TOKEN_KEY);
+  try {
+    void ctx
+      .module?.('pictureCache')
+      .forgetUserPictures()
+      .catch(() => {});
+  } catch {
+    // a device without a picture cache keeps no pictures
+  }
 }
 
 function isWholeAboveZero(text: string): boolean {

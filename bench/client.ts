@@ -1,5 +1,6 @@
 // Client figures: JavaScript shipped before the first screen, and time to the home tab's first paint.
-import { readFileSync, readdirSync, existsSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, existsSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
@@ -98,4 +99,71 @@ export async function firstPaint(
     courses: median(courses),
     ratio: median(app) / median(blank),
   };
+}
+
+/**
+ * Repeat starts, as a person starts the installed app again: one browser profile that visited
+ * once (the service worker installed and in control), then new pages, each a start; beside a blank
+ * page from the same server started again the same way in a profile of its own (its HTTP cache
+ * warm). Medians over 15 starts: paints land on 16 ms frames, so single starts differ by a frame.
+ */
+export async function repeatStart(
+  serviceUrl: string,
+  chromiumPath: string,
+  user: { userid: number; token: string },
+  runs = 15,
+) {
+  writeFileSync(
+    join(dist, 'blank.html'),
+    '<!doctype html><meta charset="utf-8"><title>blank</title><p>.</p>',
+  );
+  const launch = {
+    executablePath: chromiumPath,
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-quic',
+      '--no-first-run',
+    ],
+  };
+  const starts = async (url: string, ready?: string, worker = false) => {
+    const profile = mkdtempSync(join(tmpdir(), 'vellora-bench-'));
+    const context = await chromium.launchPersistentContext(profile, launch);
+    await context.addInitScript((u) => {
+      localStorage.setItem('vellora:userid', String(u.userid));
+      localStorage.setItem('vellora:token', u.token);
+    }, user);
+    const first = await context.newPage();
+    await first.goto(url);
+    if (worker)
+      await first.waitForFunction(
+        () => navigator.serviceWorker.controller?.state === 'activated',
+        undefined,
+        {
+          timeout: 30000,
+        },
+      );
+    await first.close();
+    const fcp: number[] = [];
+    const shown: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const page = await context.newPage();
+      const t = await timings(page, url, ready);
+      fcp.push(t.fcp);
+      shown.push(t.ready);
+      await page.close();
+    }
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+    return { fcp: median(fcp), shown: median(shown) };
+  };
+  try {
+    const blank = await starts(serviceUrl + 'blank.html');
+    const app = await starts(serviceUrl, '[data-eng-win="root"] .tabbar', true);
+    return { blank: blank.fcp, app: app.fcp, tabShown: app.shown, ratio: app.fcp / blank.fcp };
+  } finally {
+    rmSync(join(dist, 'blank.html'), { force: true });
+  }
 }

@@ -200,7 +200,7 @@ export async function benchCourses(say: (line?: string) => void, seconds: number
   say('## Course catalogue growth');
   say();
   say(
-    'Fresh SQLite stores with the demo data plus generated courses (about 1 in 500 tagged for a home section, 1 in 5000 a head slide, spread over the demo class tree), served by the real service. Search words: "物理冲刺" matches about 1% of the courses, "第4242期" one, "钢琴" about 7% (two characters: narrowed by the side index of characters and pairs, not the trigram index).',
+    'Fresh SQLite stores with the demo data plus generated courses (about 1 in 500 tagged for a home section, 1 in 5000 a head slide, spread over the demo class tree), served by the real service on one process, every figure beside the bare Fastify route of the same minute. Search words: "物理冲刺" matches about 1% of the courses, "第4242期" one, "钢琴" about 7% (two characters: the side index of characters and pairs), "课" (one character) and "训练营" about 25%; the empty search lists every course on sale. A text search counts up to 10,000 matches and reports 10,000 beyond. Each label shows the `count` of its reply.',
   );
   say();
   const bare = await startBare();

@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
-import { firstLoadWeight, firstPaint } from './client';
+import { firstLoadWeight, firstPaint, repeatStart } from './client';
 import { load, loadTable, type LoadFigure } from './load';
 import { root, startBare, startService } from './procs';
 import { signIn } from './signin';
@@ -43,6 +43,10 @@ async function client() {
     const p = await firstPaint(service.url, chromiumPath, user);
     say(
       `First contentful paint in headless Chromium, signed-in user, fresh browser context each time (median of 7): home tab ${p.app.toFixed(0)} ms, blank page from the same server ${p.blank.toFixed(0)} ms, ratio ${p.ratio.toFixed(2)}. The home tab showed its first course picture from the service at ${p.courses.toFixed(0)} ms.`,
+    );
+    const r = await repeatStart(service.url, chromiumPath, user);
+    say(
+      `Repeat start of the installed app (the service worker's cache, median of 15 starts in one profile): first contentful paint ${r.app.toFixed(0)} ms against ${r.blank.toFixed(0)} ms for a blank page from the same server started again the same way, ratio ${r.ratio.toFixed(2)} (aim at most 1.2). The tab bar showed at ${r.tabShown.toFixed(0)} ms.`,
     );
   } catch (err) {
     say(`First paint not measured: ${String(err)}`);

@@ -51,9 +51,7 @@ async function signIn(phone: Phone, telephone: string) {
 
 // a tab's name carries its unread badge ("消息 3") once there is one
 const tab = (page: Page, name: string) =>
-  screen(page, 'root')
-    .getByRole('button', { name: new RegExp(`^${name}(\\s*\\d+)?$`) })
-    .click();
+  screen(page, 'root').getByRole('tab', { name, exact: true }).click();
 
 /** the camera tile, the album, a real file through the browser's chooser, then the cropper */
 async function addAlbumPicture(phone: Phone, form: string, cropper: string, file: string, shot?: string) {

@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expectAccessible, MIN_TARGET } from './a11y';
 
 const root = new URL('..', import.meta.url).pathname;
 export const screenshotDir = join(root, 'e2e', 'screenshots');
@@ -26,8 +27,8 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-/** The real service, as `npm start` runs it, in a folder of its own. */
-export async function startService(): Promise<RunningService> {
+/** The real service, as `npm start` runs it, in a folder of its own (settings in `extraEnv` added). */
+export async function startService(extraEnv: Record<string, string> = {}): Promise<RunningService> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vellora-e2e-'));
   const env: NodeJS.ProcessEnv = {
@@ -37,6 +38,7 @@ export async function startService(): Promise<RunningService> {
     DATA_DIR: dataDir,
     SANDBOX: '1',
     WORKERS: process.env.WORKERS ?? '1',
+    ...extraEnv,
   };
   delete env.DATABASE_URL;
   const child: ChildProcess = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
@@ -93,10 +95,28 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** A phone-sized page in Debian's Chromium; `fakeCamera` gives it Chromium's test camera and microphone,
- * allowed without asking; `desktop` makes it a desktop browser's page instead (the operator console). */
-export async function openPhone(opts: { fakeCamera?: boolean; desktop?: boolean } = {}): Promise<Phone> {
-  const browser = await chromium.launch({
+/** The two phone sizes the flows run at. */
+export const PHONES = {
+  small: { width: 390, height: 844 },
+  large: { width: 430, height: 932 },
+} as const;
+
+export interface PhoneOptions {
+  /** default 390×844 */
+  viewport?: { width: number; height: number };
+  /** Chromium's test camera and microphone, allowed without asking */
+  fakeCamera?: boolean;
+  /** a profile of its own on disk, as an installed app has (Chromium installs nothing from a private window) */
+  persistent?: boolean;
+  /** a browser without the service worker (a first visit, or no support for one) */
+  noWorker?: boolean;
+  /** a desktop browser's page (1280×800, mouse) instead of a phone's: the operator console */
+  desktop?: boolean;
+}
+
+/** A phone-sized page in Debian's Chromium. */
+export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
+  const launch = {
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
     args: [
@@ -106,15 +126,21 @@ export async function openPhone(opts: { fakeCamera?: boolean; desktop?: boolean 
       '--no-first-run',
       ...(opts.fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
-  });
-  const context = await browser.newContext({
+  };
+  const device = {
     ...(opts.desktop
       ? { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 }
-      : { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }),
+      : { viewport: opts.viewport ?? PHONES.small, deviceScaleFactor: 2, isMobile: true, hasTouch: true }),
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-  });
-  const page = await context.newPage();
+    serviceWorkers: opts.noWorker ? ('block' as const) : ('allow' as const),
+  };
+  const profile = opts.persistent ? mkdtempSync(join(tmpdir(), 'vellora-profile-')) : undefined;
+  const browser = profile ? undefined : await chromium.launch(launch);
+  const context = profile
+    ? await chromium.launchPersistentContext(profile, { ...launch, ...device })
+    : await browser!.newContext(device);
+  const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
@@ -122,14 +148,21 @@ export async function openPhone(opts: { fakeCamera?: boolean; desktop?: boolean 
   page.on('pageerror', (err) => errors.push(String(err)));
   mkdirSync(screenshotDir, { recursive: true });
   return {
-    browser,
+    browser: browser ?? context.browser()!,
     context,
     page,
     errors,
+    // every screen a flow photographs is checked too: axe's serious and critical findings and
+    // the 44 px tap targets fail the flow (e2e/a11y.ts)
     shot: async (name) => {
       await page.screenshot({ path: join(screenshotDir, `${name}.png`), animations: 'disabled' });
+      await expectAccessible(page, name, opts.desktop ? 24 : MIN_TARGET);
     },
-    close: () => browser.close(),
+    close: async () => {
+      if (browser) return browser.close();
+      await context.close();
+      rmSync(profile!, { recursive: true, force: true });
+    },
   };
 }
 

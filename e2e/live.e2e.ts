@@ -69,7 +69,7 @@ async function signIn(phone: Phone, telephone: string) {
 
 /** opens the member centre's list window and taps a tab */
 async function myList(page: Page, entry: string, tab?: string) {
-  await screen(page, 'root').getByRole('button', { name: '我的', exact: true }).click();
+  await screen(page, 'root').getByRole('tab', { name: '我的', exact: true }).click();
   await screen(page, 'frame3').getByText(entry, { exact: true }).click();
   if (tab) await page.locator('[data-eng-win]').last().getByRole('tab', { name: tab }).click();
 }

@@ -1,7 +1,8 @@
 // Starts the app: binds the device modules once, renders the phone and opens the main window.
 import { h, render } from 'preact';
 import { type Clock, deviceTzOffset, systemClock } from './core/clock';
-import { Engine } from './core/engine';
+import { Engine, type LayoutPort } from './core/engine';
+import { type LayerPort, Overlays } from './core/overlays';
 import { type HistoryPort, browserHistory } from './core/history';
 import { App } from './dom/App';
 import './dom/engine.css';
@@ -15,6 +16,8 @@ export interface ModuleDeps {
   http: HttpClient;
   storage: Storage;
   origin: string;
+  /** a module that lays its own screen over the app registers it here, so the back key closes it first */
+  layers: LayerPort;
 }
 
 export type ModulesOption = Partial<Modules> | ((deps: ModuleDeps) => Partial<Modules>);
@@ -38,6 +41,8 @@ export interface EngineSetup extends StartOptions {
   history: HistoryPort;
   tzOffset: number;
   log: (...args: unknown[]) => void;
+  online?: () => boolean;
+  layout?: LayoutPort;
   /** default: the size of the rendered phone */
   screenSize?: () => { w: number; h: number };
 }
@@ -58,7 +63,8 @@ function phoneSize(mount: HTMLElement): { w: number; h: number } {
 export function bootEngine(setup: EngineSetup): RunningApp {
   const origin = setup.origin ?? `${location.origin}/`;
   const http = createHttpClient({ transport: setup.transport, clock: setup.clock });
-  const deps = { http, storage: setup.storage, origin };
+  const overlays = new Overlays();
+  const deps = { http, storage: setup.storage, origin, layers: overlays };
   const modules = typeof setup.modules === 'function' ? setup.modules(deps) : setup.modules;
   const engine = new Engine({
     screens: setup.screens,
@@ -70,6 +76,9 @@ export function bootEngine(setup: EngineSetup): RunningApp {
     tzOffset: setup.tzOffset,
     history: setup.history,
     log: setup.log,
+    online: setup.online,
+    layout: setup.layout,
+    overlays,
     screenSize: setup.screenSize ?? (() => phoneSize(setup.mount)),
   });
   render(h(App, { engine }), setup.mount);
@@ -93,5 +102,7 @@ export function startApp(opts: StartOptions): RunningApp {
     history: browserHistory(),
     tzOffset: deviceTzOffset(),
     log: (...args) => console.warn(...args),
+    // a page the service worker controls has every screen's code at hand, network or not
+    online: () => navigator.onLine !== false || !!navigator.serviceWorker?.controller,
   });
 }

@@ -3,6 +3,7 @@
 import type { ComponentChild } from 'preact';
 import type { ClipboardModule } from './modules/clipboard';
 import type { MeiqiaModule } from './modules/meiqia';
+import type { PictureCacheModule } from './modules/pictureCache';
 import type { OrientationModule } from './modules/orientation';
 import type { PictureViewerModule } from './modules/pictureViewer';
 import type { PlayerModule } from './modules/player';
@@ -153,7 +154,12 @@ export interface ScreenCtx<P extends Params = Params> {
   // events of this screen
   /** the back key; a window without a handler closes */
   onBack(handler: () => void): void;
-  onScrollBottom(handler: () => void): void;
+  /**
+   * the screen was scrolled to the bottom. With `wantsMore`, a screen whose content does not fill
+   * it gets the handler too, as if scrolled down, whenever wantsMore() says more is wanted (so a
+   * short page of a list asks for the next page); it is asked again each time the content changes.
+   */
+  onScrollBottom(handler: () => void, opts?: { wantsMore?: () => boolean }): void;
   /** installs the pull-to-refresh header; the handler runs on release */
   pullToRefresh(opts: PullToRefreshOptions, handler: () => void): void;
   /** puts the refresh header back at rest */
@@ -165,8 +171,16 @@ export interface ScreenCtx<P extends Params = Params> {
   confirm(msg: string, opts?: AlertOptions): Promise<ButtonIndex>;
   prompt(opts: PromptOptions): Promise<{ buttonIndex: ButtonIndex; text: string }>;
   actionSheet(opts: ActionSheetOptions): Promise<ButtonIndex>;
+  /** the blocking progress indicator of this screen; it goes when the screen closes */
   showProgress(opts?: { title?: string; text?: string }): void;
+  /** hides this screen's indicator, never another screen's */
   hideProgress(): void;
+  /**
+   * runs one piece of work per key at a time: while the work of a key is in flight, further calls
+   * with that key do nothing and yield undefined (three quick taps open one window). Past a short
+   * wait the progress indicator shows until the work is done.
+   */
+  single<T>(key: string, run: () => Promise<T>): Promise<T | undefined>;
 
   // timers, cleared when the screen closes
   setTimeout(fn: () => void, ms: number): TimerHandle;
@@ -297,6 +311,7 @@ export interface Modules {
   orientation: OrientationModule;
   clipboard: ClipboardModule;
   meiqia: MeiqiaModule;
+  pictureCache: PictureCacheModule;
   files: FilesModule;
   camera: CameraModule;
   mediaPicker: MediaPickerModule;

@@ -56,7 +56,7 @@ async function buildConsoleIfNeeded() {
 }
 
 async function buildPhoneIfNeeded() {
-  const sources = ['app', 'engine', 'screens', 'service', 'image', 'index.html', 'vite.config.ts'];
+  const sources = ['app', 'engine', 'screens', 'service', 'image', 'public', 'index.html', 'vite.config.ts'];
   const built = existsSync(join(root, 'dist', 'index.html'))
     ? statSync(join(root, 'dist', 'index.html')).mtimeMs
     : 0;

@@ -5,6 +5,9 @@ import { closeFrame, openFrame, setFrame } from './frames';
 import { findGroup, openFrameGroup, setGroupIndex, setGroupRect } from './groups';
 import type { ScreenHost, WindowHost } from './hosts';
 
+/** how long a tap's work may take before the progress indicator shows */
+export const SLOW_TAP_MS = 300;
+
 export function createCtx(engine: Engine, host: ScreenHost): ScreenCtx {
   const { deps, dialogs } = engine;
   const myWin = (): WindowHost | undefined => {
@@ -54,8 +57,8 @@ export function createCtx(engine: Engine, host: ScreenHost): ScreenCtx {
     onBack: (handler) => {
       if (!host.closed) host.events.back = handler;
     },
-    onScrollBottom: (handler) => {
-      if (!host.closed) host.events.scrollBottom.push(handler);
+    onScrollBottom: (handler, opts) => {
+      if (!host.closed) host.events.scrollBottom.push({ run: handler, wantsMore: opts?.wantsMore });
     },
     pullToRefresh: (opts, handler) => {
       if (host.closed) return;
@@ -72,8 +75,25 @@ export function createCtx(engine: Engine, host: ScreenHost): ScreenCtx {
     confirm: (msg, opts) => dialogs.confirm(msg, opts),
     prompt: (opts) => dialogs.prompt(opts),
     actionSheet: (opts) => dialogs.actionSheet(opts),
-    showProgress: (opts) => dialogs.showProgress(opts),
-    hideProgress: () => dialogs.hideProgress(),
+    showProgress: (opts) => {
+      if (!host.closed) dialogs.showProgress(opts, host.id);
+    },
+    hideProgress: () => dialogs.hideProgress(host.id),
+    single: async (key, run) => {
+      if (host.closed || host.inFlight.has(key)) return undefined;
+      host.inFlight.add(key);
+      // quick work shows nothing; slow work shows the indicator, so the tap is seen to be taken
+      const timer = deps.clock.setTimeout(() => {
+        if (!host.closed) dialogs.showProgress({}, host.id);
+      }, SLOW_TAP_MS);
+      try {
+        return await run();
+      } finally {
+        deps.clock.clearTimeout(timer);
+        host.inFlight.delete(key);
+        dialogs.hideProgress(host.id);
+      }
+    },
 
     setTimeout: (fn, ms) => host.timers.setTimeout(fn, ms),
     setInterval: (fn, ms) => host.timers.setInterval(fn, ms),

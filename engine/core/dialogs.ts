@@ -1,6 +1,7 @@
-// Toasts, modal dialogs and the blocking progress indicator. They belong to the app, not to a
-// screen: an alert shown just before its screen closes stays until it is answered.
-import { signal } from '@preact/signals';
+// Toasts, modal dialogs and the blocking progress indicator. Toasts and dialogs belong to the app,
+// not to a screen: an alert shown just before its screen closes stays until it is answered. The
+// progress indicator belongs to the screen that showed it and goes when that screen closes.
+import { computed, signal } from '@preact/signals';
 import type { ActionSheetOptions, AlertOptions, ButtonIndex, PromptOptions, ToastOptions } from '../types';
 import type { Clock } from './clock';
 
@@ -24,6 +25,8 @@ export interface DialogItem {
 export interface ProgressItem {
   title: string;
   text: string;
+  /** the screen instance that showed it (0: the app itself) */
+  owner: number;
 }
 
 export const OK_TEXT = '确定';
@@ -37,7 +40,9 @@ export class Dialogs {
   readonly toastLog: string[] = [];
   /** waiting dialogs; the first is shown, later ones wait their turn */
   readonly queue = signal<DialogItem[]>([]);
-  readonly progress = signal<ProgressItem | undefined>(undefined);
+  /** the indicator shown: the latest of the screens that want one */
+  readonly progress = computed<ProgressItem | undefined>(() => this.progressBy.value.at(-1));
+  private readonly progressBy = signal<ProgressItem[]>([]);
   private nextId = 1;
 
   constructor(private clock: Clock) {}
@@ -89,18 +94,32 @@ export class Dialogs {
     first.resolve(index, text);
   }
 
-  showProgress(opts: { title?: string; text?: string } = {}): void {
-    this.progress.value = { title: opts.title ?? PROGRESS_TITLE, text: opts.text ?? PROGRESS_TEXT };
+  /** each screen has at most one indicator; it shows while any screen has one */
+  showProgress(opts: { title?: string; text?: string } = {}, owner = 0): void {
+    const item = { title: opts.title ?? PROGRESS_TITLE, text: opts.text ?? PROGRESS_TEXT, owner };
+    this.progressBy.value = [...this.progressBy.value.filter((p) => p.owner !== owner), item];
   }
 
-  hideProgress(): void {
-    this.progress.value = undefined;
+  /** hides the owner's indicator only: a late reply of one screen never lifts another's */
+  hideProgress(owner = 0): void {
+    if (this.progressBy.value.some((p) => p.owner === owner))
+      this.progressBy.value = this.progressBy.value.filter((p) => p.owner !== owner);
+  }
+
+  /** the back key on a dialog: an action sheet is cancelled, a one-button alert acknowledged;
+   * a confirm or a prompt waits for its answer. Reports whether the key was used. */
+  back(): boolean {
+    const shown = this.queue.value[0];
+    if (!shown) return false;
+    if (shown.kind === 'actionSheet') this.answer(shown.buttons.length);
+    else if (shown.kind === 'alert' && shown.buttons.length === 1) this.answer(1);
+    return true;
   }
 
   clear(): void {
     this.toasts.value = [];
     this.queue.value = [];
-    this.progress.value = undefined;
+    this.progressBy.value = [];
   }
 
   private open(item: Omit<DialogItem, 'id' | 'resolve'>): Promise<{ index: number; text: string }> {

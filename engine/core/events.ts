@@ -8,10 +8,16 @@ export interface PullState {
   handler: () => void;
 }
 
+export interface ScrollBottomHandler {
+  run: () => void;
+  /** asked whenever the content does not fill the screen: true runs the handler as if scrolled down */
+  wantsMore?: () => boolean;
+}
+
 /** The event handlers one screen instance installed. */
 export class ScreenEvents {
   back?: () => void;
-  scrollBottom: (() => void)[] = [];
+  scrollBottom: ScrollBottomHandler[] = [];
   readonly pull = signal<PullState | undefined>(undefined);
   readonly pullPhase = signal<PullPhase>('rest');
   /** how far the header is pulled down, in px */

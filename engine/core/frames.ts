@@ -44,6 +44,7 @@ export function setFrame(win: WindowHost, name: string, attrs: { hidden?: boolea
   if (!frame) return;
   if (attrs.rect) frame.rect.value = attrs.rect;
   if (attrs.hidden !== undefined) frame.hidden.value = attrs.hidden;
+  frame.layoutTick.value++;
 }
 
 /** closes a frame or a frame group by name */

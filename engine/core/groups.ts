@@ -54,12 +54,19 @@ function loadAround(engine: Engine, win: WindowHost, group: GroupHost): void {
   const hosts = [...group.hosts.value];
   const centre = group.index.value;
   let changed = false;
+  const shown = hosts[centre];
+  if (shown) {
+    // a frame whose code failed loads again when visited again; a shown one checks its fill
+    engine.retry(shown);
+    shown.layoutTick.value++;
+  }
   for (let i = centre - group.preload; i <= centre + group.preload; i++) {
     const spec = group.frames[i];
     if (!spec || hosts[i] || group.tried.has(i)) continue;
     group.tried.add(i);
     if (!engine.isBuilt(spec.name)) continue;
     const frame = new FrameHost('frame', spec.name, win.name, spec.params ?? {}, engine.newTimers());
+    frame.inGroup = true;
     hosts[i] = frame;
     changed = true;
     void engine.load(frame);

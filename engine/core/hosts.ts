@@ -17,6 +17,10 @@ export class ScreenHost {
   /** requests in flight that block this screen's input */
   readonly blocking = signal(0);
   readonly events = new ScreenEvents();
+  /** keys of the single() work in flight */
+  readonly inFlight = new Set<string>();
+  /** tells the view that what fills the screen may have changed (shown again, resized) */
+  readonly layoutTick = signal(0);
   inst?: ScreenInstance;
   ctx!: ScreenCtx;
   closed = false;
@@ -40,12 +44,18 @@ export class ScreenHost {
     this.timers.dispose();
     this.events.clear();
     this.blocking.value = 0;
+    this.onDestroy?.(this);
   }
+
+  /** set by the engine: what goes with the instance beyond its own state (its progress indicator) */
+  onDestroy?: (host: ScreenHost) => void;
 }
 
 export class FrameHost extends ScreenHost {
   readonly rect = signal<Rect>(FULL_RECT);
   readonly hidden = signal(false);
+  /** one of a frame group's frames: when its code fails to load it stays, offering a retry */
+  inGroup = false;
 }
 
 export interface GroupFrame {

@@ -18,6 +18,8 @@ export class WindowStack {
     private history: HistoryPort,
     private clock: Clock,
     private destroy: (win: WindowHost) => void,
+    /** layers laid over the windows, each with a back entry of its own */
+    private overlayCount: () => number = () => 0,
   ) {}
 
   get root(): WindowHost | undefined {
@@ -62,9 +64,9 @@ export class WindowStack {
     this.entries = Math.max(0, this.entries - 1);
   }
 
-  /** after a back press the top window kept: its entry comes back */
+  /** after a back press the top window kept: its entry comes back; an opened or closed layer adds or drops one */
   syncHistory(): void {
-    const wanted = Math.max(0, this.windows.value.length - 1);
+    const wanted = Math.max(0, this.windows.value.length - 1) + this.overlayCount();
     if (wanted > this.entries) this.history.push(wanted - this.entries);
     else if (wanted < this.entries) this.history.drop(this.entries - wanted);
     this.entries = wanted;

@@ -3,7 +3,8 @@ import type { Engine } from '../core/engine';
 import type { ScreenHost } from '../core/hosts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PullHeader } from './PullHeader';
-import { REACH_BOTTOM_EVENT, bottomWatcher, fireScrollBottom, pullTracker } from './gestures';
+import { NETWORK_RETRY } from '../core/engine';
+import { REACH_BOTTOM_EVENT, bottomWatcher, fillScreen, fireScrollBottom, pullTracker } from './gestures';
 
 function Body({ host }: { host: ScreenHost }) {
   // signals read by the view subscribe this component, so it re-renders when they change
@@ -22,10 +23,27 @@ export function ScreenView({ engine, host }: { engine: Engine; host: ScreenHost 
     if (!el) return;
     const reach = () => fireScrollBottom(engine, host);
     el.addEventListener(REACH_BOTTOM_EVENT, reach);
-    return () => el.removeEventListener(REACH_BOTTOM_EVENT, reach);
+    // whenever the content or the screen's size changes, a list that is too short asks for more
+    const fill = () => fillScreen(engine, host, el);
+    const content = new MutationObserver(fill);
+    content.observe(el, { childList: true, subtree: true, characterData: true });
+    const size = typeof ResizeObserver === 'function' ? new ResizeObserver(fill) : undefined;
+    size?.observe(el);
+    return () => {
+      el.removeEventListener(REACH_BOTTOM_EVENT, reach);
+      content.disconnect();
+      size?.disconnect();
+    };
   }, [engine, host]);
 
-  const ready = host.status.value === 'ready';
+  // shown again (a tab selected, a frame unhidden): the fill is checked once more
+  const tick = host.layoutTick.value;
+  useLayoutEffect(() => {
+    if (scrollRef.current) fillScreen(engine, host, scrollRef.current);
+  }, [engine, host, tick]);
+
+  const status = host.status.value;
+  const ready = status === 'ready';
   return (
     <div class="eng-host" data-eng-screen={host.name} data-eng-id={host.id}>
       <div
@@ -61,6 +79,11 @@ export function ScreenView({ engine, host }: { engine: Engine; host: ScreenHost 
           <ErrorBoundary name={host.name} log={engine.log}>
             <Body host={host} />
           </ErrorBoundary>
+        )}
+        {status === 'failed' && (
+          <button type="button" class="eng-retry" onClick={() => engine.retry(host)}>
+            {NETWORK_RETRY}
+          </button>
         )}
       </div>
       {host.blocking.value > 0 && <div class="eng-blocker" data-eng-cover="" />}

@@ -1,4 +1,4 @@
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { Engine } from '../core/engine';
 import { setGroupIndex } from '../core/groups';
 import { FrameHost, GroupHost, type WindowHost } from '../core/hosts';
@@ -27,18 +27,30 @@ function GroupLayer({ engine, win, group }: { engine: Engine; win: WindowHost; g
   const index = group.index.value;
   const hosts = group.hosts.value;
   const rect = group.rect.value;
-  const startX = useRef<number | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const swipeEnd = (x: number) => {
-    if (startX.current === undefined) return;
-    const dx = x - startX.current;
-    startX.current = undefined;
+    if (start.current === undefined) return;
+    const dx = x - start.current.x;
+    start.current = undefined;
     if (Math.abs(dx) < SWIPE_PX) return;
     setGroupIndex(engine, win, group, index + (dx < 0 ? 1 : -1));
   };
   const swipe = group.swipe
     ? {
-        onTouchStart: (e: TouchEvent) => (startX.current = e.touches[0]?.clientX),
-        onTouchEnd: (e: TouchEvent) => swipeEnd(e.changedTouches[0]?.clientX ?? startX.current ?? 0),
+        'data-eng-swipe': '',
+        onTouchStart: (e: TouchEvent) => {
+          const t = e.touches[0];
+          start.current = t && { x: t.clientX, y: t.clientY };
+        },
+        // a sideways move is the group's: the browser must not take it for its swipe back (from
+        // the screen's edge) or a history gesture
+        onTouchMove: (e: TouchEvent) => {
+          const t = e.touches[0];
+          const s = start.current;
+          if (t && s && Math.abs(t.clientX - s.x) > Math.abs(t.clientY - s.y) && e.cancelable)
+            e.preventDefault();
+        },
+        onTouchEnd: (e: TouchEvent) => swipeEnd(e.changedTouches[0]?.clientX ?? start.current?.x ?? 0),
       }
     : {};
   return (
@@ -58,17 +70,31 @@ function GroupLayer({ engine, win, group }: { engine: Engine; win: WindowHost; g
   );
 }
 
-export function WindowLayer({ engine, win }: { engine: Engine; win: WindowHost }) {
+/** a window under the top one (or sliding out) is inert: no focus, no taps, out of the reader's tree */
+export function WindowLayer({ engine, win, below }: { engine: Engine; win: WindowHost; below: boolean }) {
   const leaving = win.leaving.value;
+  const el = useRef<HTMLDivElement>(null);
+  // a window opened over another takes the focus, and gives it back to where it was when it goes
+  useEffect(() => {
+    if (!win.animateIn) return;
+    const before = document.activeElement as HTMLElement | null;
+    el.current?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [win]);
   const cls = ['eng-win', win.animateIn && !leaving ? 'eng-slide-in' : '', leaving ? 'eng-slide-out' : '']
     .filter(Boolean)
     .join(' ');
   return (
     <div
+      ref={el}
+      tabIndex={-1}
       class={cls}
       data-eng-win={win.name}
       data-eng-cover={leaving ? undefined : ''}
       data-eng-leaving={leaving ? '' : undefined}
+      inert={below || leaving || undefined}
     >
       <ScreenView engine={engine} host={win} />
       {win.layers.value.map((layer) =>

@@ -59,5 +59,16 @@ export function bottomWatcher(fire: () => void) {
 
 export function fireScrollBottom(engine: Engine, host: ScreenHost): void {
   if (host.closed) return;
-  for (const h of [...host.events.scrollBottom]) engine.guard(h, `scroll bottom of ${host.name}`);
+  for (const h of [...host.events.scrollBottom]) engine.guard(h.run, `scroll bottom of ${host.name}`);
+}
+
+/**
+ * Content that does not fill its screen can never be scrolled to the bottom: the handlers that
+ * want more get the event now instead. Hidden screens wait until they are shown.
+ */
+export function fillScreen(engine: Engine, host: ScreenHost, el: HTMLElement): void {
+  if (!host.ready) return;
+  const wanting = host.events.scrollBottom.filter((h) => h.wantsMore);
+  if (!wanting.length || !engine.layout.isShown(el) || !engine.layout.isShort(el)) return;
+  for (const h of wanting) if (h.wantsMore!()) engine.guard(h.run, `filling ${host.name}`);
 }

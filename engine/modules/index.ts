@@ -1,6 +1,7 @@
 // The device modules bound to the sandbox providers: used by the demo and, by default, by screen tests.
 import { createSandboxClipboard, type SandboxClipboard } from './clipboard/sandbox';
 import { createSandboxMeiqia, type SandboxMeiqia } from './meiqia/sandbox';
+import { createSandboxPictureCache, type SandboxPictureCache } from './pictureCache/sandbox';
 import { createSandboxOrientation, type SandboxOrientation } from './orientation/sandbox';
 import { createSandboxPictureViewer, type SandboxPictureViewer } from './pictureViewer/sandbox';
 import { createSandboxPlayer, type SandboxPlayerModule } from './player/sandbox';
@@ -28,6 +29,7 @@ export interface SandboxModules {
   orientation: SandboxOrientation;
   clipboard: SandboxClipboard;
   meiqia: SandboxMeiqia;
+  pictureCache: SandboxPictureCache;
   files: SandboxFiles;
   camera: SandboxCamera;
   mediaPicker: SandboxMediaPicker;
@@ -53,7 +55,8 @@ export function createSandboxModules(deps: SandboxDeps): SandboxModules {
     player: createSandboxPlayer(),
     orientation: createSandboxOrientation(),
     clipboard: createSandboxClipboard(),
-    meiqia: createSandboxMeiqia(),
+    meiqia: createSandboxMeiqia(undefined, deps.layers),
+    pictureCache: createSandboxPictureCache(),
     wechatpay: createWeChatPaySandbox(deps, sheet),
     alipay: createAlipaySandbox(deps, sheet),
     livePlayer: createSandboxLivePlayer(),

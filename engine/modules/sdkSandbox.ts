@@ -1,4 +1,5 @@
 // What the WeChat and QQ sandboxes share: scripted outcomes for the next call, and a stable device id.
+import type { LayerPort } from '../core/overlays';
 import type { HttpClient } from '../http';
 import type { SdkError, SdkResult, Storage } from '../types';
 import { resultOf, scriptedOutcomes } from './scripted';
@@ -8,6 +9,8 @@ export interface SandboxDeps {
   baseUrl: string;
   http: HttpClient;
   storage: Storage;
+  /** where a sandbox that shows its own screen registers it (the back key closes it first) */
+  layers?: LayerPort;
 }
 
 /** Test controls every SDK sandbox offers. */

@@ -4,6 +4,7 @@
 import type { Modules } from '../types';
 import { webClipboard } from './clipboard/web';
 import { webMeiqia } from './meiqia/web';
+import { webPictureCache } from './pictureCache/web';
 import { webOrientation } from './orientation/web';
 import { createWebPictureViewer } from './pictureViewer/web';
 import { webPlayer } from './player/web';
@@ -25,7 +26,8 @@ type WebModuleName =
   | 'imageCropper'
   | 'wechatpay'
   | 'alipay'
-  | 'pictureViewer';
+  | 'pictureViewer'
+  | 'pictureCache';
 
 export function createWebModules(): Pick<Modules, WebModuleName> {
   // the camera, the album and the cropper read and write the one file area
@@ -35,6 +37,7 @@ export function createWebModules(): Pick<Modules, WebModuleName> {
     orientation: webOrientation,
     clipboard: webClipboard,
     meiqia: webMeiqia,
+    pictureCache: webPictureCache,
     files,
     camera: createWebCamera(files),
     mediaPicker: createWebMediaPicker(files),

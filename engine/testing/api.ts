@@ -60,6 +60,11 @@ export interface BootOptions {
   startTime?: number;
   /** device time zone offset the clock reports, in minutes east of UTC; default 480 */
   tzOffset?: number;
+  /**
+   * a declared layout, since happy-dom lays nothing out: each screen is `height` px tall and each
+   * element matching `rows` is `rowHeight` px. Without it every screen counts as filled.
+   */
+  layout?: { height: number; rowHeight: number; rows: string };
   /** the phone's screen size the windows report; default 375 × 667 */
   screenSize?: { w: number; h: number };
 }
@@ -104,6 +109,8 @@ export interface TestApp {
   progressShown(): boolean;
   /** the root element, for queries a helper above does not cover */
   readonly root: HTMLElement;
+  /** the device's network: screen code is not fetched while it is off (default on) */
+  setOnline(online: boolean): void;
   /** closes the app and clears every timer */
   dispose(): void;
 }

@@ -9,7 +9,7 @@ import { memoryStorage } from '../storage';
 import type { Modules } from '../types';
 import { TransportFailure, type Transport } from '../wire';
 import type { BootOptions, Dialog, SentRequest, TestApp } from './api';
-import { findByText, findField, readableText } from './dom';
+import { findByText, findField, isShown, readableText } from './dom';
 import { FakeClock } from './fakeClock';
 import { ScriptedService, toSent } from './scriptedService';
 
@@ -66,7 +66,15 @@ export async function bootApp(opts: HarnessOptions): Promise<HarnessApp> {
       }
     : script.transport((req) => sent.push(req), track);
 
+  let online = true;
+  const declared = opts.layout;
   const running = bootEngine({
+    online: () => online,
+    layout: {
+      isShown: (el) => isShown(el, mount),
+      isShort: (el) =>
+        !!declared && el.querySelectorAll(declared.rows).length * declared.rowHeight <= declared.height,
+    },
     mount,
     screens: opts.screens,
     root: opts.root,
@@ -255,6 +263,7 @@ export async function bootApp(opts: HarnessOptions): Promise<HarnessApp> {
       await settle();
     },
     progressShown: () => !!eng.dialogs.progress.value,
+    setOnline: (on) => void (online = on),
     dispose() {
       running.dispose();
       clock.clear();

@@ -100,9 +100,9 @@ function setupLogin(ctx: AppCtx) {
         <span>
           登录遇到问题请致电<a href={`tel:${supportTel()}`}>{supportTel()}</a>
         </span>
-        <a class="link" onClick={() => openNewWin(ctx, 'Register')}>
+        <button type="button" class="link" onClick={() => openNewWin(ctx, 'Register')}>
           新用户注册
-        </a>
+        </button>
       </div>
       {(hasWeChat.value || hasQQ.value) && (
         <div class="login-third">
@@ -120,9 +120,9 @@ function setupLogin(ctx: AppCtx) {
       )}
       <p class="login-agree">
         登录后意味着您同意
-        <a class="link" onClick={() => openNewWin(ctx, 'ServiceAgreement_win')}>
+        <button type="button" class="link" onClick={() => openNewWin(ctx, 'ServiceAgreement_win')}>
           《Vellora用户服务协议》
-        </a>
+        </button>
       </p>
     </div>
   );

@@ -4,6 +4,7 @@ import { signal } from '@preact/signals';
 import { defineScreen, type AppCtx } from '../../app/screen';
 import { geturl } from '../../app/geturl';
 import { openNewWin } from '../../app/gate';
+import { Tap } from '../../app/Tap';
 import { isSignedIn, stored } from '../../app/store';
 import arrow from '../../image/arrow_right.svg';
 import '../../app/account.css';
@@ -57,23 +58,23 @@ function setupMember(ctx: AppCtx) {
   }
 
   const cell = (label: string, onTap: () => void, value?: string, extra = '') => (
-    <div class={`cell cell-link ${extra}`.trim()} role="button" onClick={onTap}>
+    <Tap class={`cell cell-link ${extra}`.trim()} onTap={onTap}>
       <span class="cell-label">{label}</span>
       {value !== undefined && <span class="cell-value">{value}</span>}
       <img class="cell-arrow" src={arrow} alt="" width={16} height={16} />
-    </div>
+    </Tap>
   );
 
   const view = () => (
     <div class="page member">
-      <div class="member-profile" role="button" onClick={gated('MySetting_win')}>
+      <Tap class="member-profile" onTap={gated('MySetting_win')}>
         <img class="member-avatar" src={avatar.value} alt="" width={64} height={64} />
         <div class="member-names">
           <div class="member-title">{title.value}</div>
           <div class="member-grade">{gradeLine.value}</div>
         </div>
         <img class="cell-arrow" src={arrow} alt="" width={16} height={16} />
-      </div>
+      </Tap>
       <div class="card">
         {/* one row for the shown state, so the divider above the VIP row is always drawn; only the
             not-yet-certified text leads anywhere, and only it carries the arrow */}

@@ -74,11 +74,20 @@ describe('article', () => {
     expect(app.progressShown()).toBe(false);
   });
 
-  test('no reply leaves only the source label', async () => {
+  test('no reply: the source label and a retry line that reads the article again', async () => {
     await open({ transportError: { statusCode: 0, msg: 'offline' } });
-    expect(app.text('Article_frame').trim()).toBe('来源：Vellora');
+    expect(app.text('Article_frame').trim()).toBe('来源：Vellora\n网络不给力，点击重试');
     expect(app.progressShown()).toBe(false);
     expect(app.dialog()).toBeUndefined();
+    app.service.on('ArticleInfo', article);
+    await app.tap('网络不给力，点击重试');
+    expect(app.text('Article_frame')).toMatch(/^如何高效学习/);
+    expect(app.text('Article_frame')).not.toContain('网络不给力');
+  });
+
+  test('a service error page gets no retry line: the read was answered', async () => {
+    await open({ raw: '<html>oops</html>', status: 200 });
+    expect(app.text('Article_frame').trim()).toBe('来源：Vellora');
   });
 
   test('the back button closes the window', async () => {

@@ -1,11 +1,12 @@
 // One news or advert article: title, date, views, the source label and the body as formatted text.
-import { signal } from '@preact/signals';
 import type { CSSProperties } from 'preact';
 import { defineScreen, type AppCtx } from '../../app/screen';
 import { format5 } from '../../app/format';
 import { RichText } from '../../app/RichText';
 import { shareContent, shareFunctions } from '../../app/share';
 import { articleInfo, type ArticleRecord } from '../../service/course';
+import { detailRead } from '../../app/detailRead';
+import { RetryLine } from '../../app/RetryLine';
 
 const css = {
   page: { background: '#fff', minHeight: '100%', padding: '14px 14px 24px' },
@@ -15,21 +16,16 @@ const css = {
     gap: '12px',
     flexWrap: 'wrap',
     fontSize: '12px',
-    color: '#999',
+    color: '#6b7078',
     marginBottom: '12px',
   },
   body: { fontSize: '15px', lineHeight: 1.7, color: '#333', overflowWrap: 'anywhere' },
 } satisfies Record<string, CSSProperties>;
 
 export default defineScreen('Article_frame', (ctx: AppCtx<{ articleid?: number }>) => {
-  const article = signal<Partial<ArticleRecord> | undefined>(undefined);
-
-  const initPage = async () => {
-    ctx.showProgress();
-    const reply = await articleInfo(ctx, Number(ctx.params.articleid));
-    ctx.hideProgress();
-    if (reply.ok && reply.body && typeof reply.body === 'object') article.value = reply.body;
-  };
+  const read = detailRead<Partial<ArticleRecord>>(ctx, () => articleInfo(ctx, Number(ctx.params.articleid)));
+  const article = read.record;
+  const initPage = () => read.load();
 
   const current = () => (article.value ? shareContent(ctx, 'article', article.value) : undefined);
 
@@ -46,6 +42,7 @@ export default defineScreen('Article_frame', (ctx: AppCtx<{ articleid?: number }
             {a && <span>{`浏览：${a.views ?? ''}`}</span>}
             <span>来源：Vellora</span>
           </div>
+          <RetryLine failed={read.failed} retry={() => void initPage()} />
           {a && (
             <div style={css.body}>
               <RichText html={a.scontent} />

@@ -94,7 +94,7 @@ describe('the first search', () => {
     app.engine.openWin('CourceSearch_win', { keywords: '课' });
     await app.settle();
     const row = app.root.querySelector('.cc-row')!;
-    expect(row.textContent!.replace(/\u00a0/g, ' ')).toBe('课程4¥10 / 30天已购31202024-02-03');
+    expect(row.textContent!.replace(/\u00a0/g, ' ')).toBe('课程4¥10 / 30天 已购3 120 2024-02-03');
     expect(row.querySelector('.cc-badge')?.getAttribute('alt')).toBe('直播');
   });
 

@@ -22,6 +22,7 @@ export default defineScreen('CourceSearch_frame', (ctx: AppCtx<{ keywords?: unkn
         {list.rows.value.map((row, i) => (
           <SearchRow key={i} ctx={ctx} row={row} onTap={list.open} />
         ))}
+        {list.retryLine()}
       </div>
     ),
   };

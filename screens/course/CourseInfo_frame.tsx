@@ -12,6 +12,9 @@ import { geturl } from '../../app/geturl';
 import { fixedBlock } from '../../app/pagedList';
 import { courseWhere } from '../../service/courseWhere';
 import { RichText } from '../../app/RichText';
+import { Tap } from '../../app/Tap';
+import { detailRead } from '../../app/detailRead';
+import { RetryLine } from '../../app/RetryLine';
 import { shareContent, shareFunctions } from '../../app/share';
 import { userId } from '../../app/store';
 import './course.css';
@@ -59,6 +62,7 @@ function Facts({ c }: { c: CourseRow }) {
 export default defineScreen('CourseInfo_frame', (ctx: AppCtx<{ id?: unknown }>) => {
   const courseId = Number(ctx.params.id);
   const course = signal<CourseRow | undefined>(undefined);
+  const read = detailRead<CourseRow>(ctx, () => courseInfo(ctx, courseId));
   // one block of four, no paging; the course load's indicator is the screen's one
   const recommended = fixedBlock<CourseRow>(ctx, {
     size: 4,
@@ -77,11 +81,8 @@ export default defineScreen('CourseInfo_frame', (ctx: AppCtx<{ id?: unknown }>) 
   };
 
   async function initCourseInfo() {
-    ctx.showProgress();
-    const reply = await courseInfo(ctx, courseId);
-    ctx.hideProgress();
-    const c = reply.ok ? reply.body : undefined;
-    if (!c || typeof c !== 'object') return;
+    const c = await read.load();
+    if (!c) return;
     course.value = c;
     overlay.value = hasTrial(c);
     ctx.call(win, 'setCourseData', {
@@ -154,10 +155,13 @@ export default defineScreen('CourseInfo_frame', (ctx: AppCtx<{ id?: unknown }>) 
       return (
         <div class="ci-frame">
           {player.value?.view()}
+          <RetryLine failed={read.failed} retry={() => void initCourseInfo()} />
           {c && (
             <>
               <div class="ci-cover">
-                <img class="ci-logo" src={geturl(ctx, text(c.logo))} alt="" onClick={viewImg} />
+                <Tap onTap={viewImg} label={text(c.coursename)}>
+                  <img class="ci-logo" src={geturl(ctx, text(c.logo))} alt="" />
+                </Tap>
                 {overlay.value && (
                   <div class="ci-trial">
                     <div>
@@ -165,9 +169,9 @@ export default defineScreen('CourseInfo_frame', (ctx: AppCtx<{ id?: unknown }>) 
                     </div>
                     <div>
                       完整观看请
-                      <a class="ci-buy-link" onClick={() => ctx.call(win, 'addOrder')}>
+                      <button type="button" class="ci-buy-link" onClick={() => ctx.call(win, 'addOrder')}>
                         立即购买
-                      </a>
+                      </button>
                     </div>
                     <button type="button" class="ci-try" onClick={playVideo}>
                       立即试听

@@ -13,6 +13,7 @@ export default defineScreen('CourseNav_frame2', (ctx: AppCtx<{ classid?: unknown
         {list.rows.value.map((row, i) => (
           <CourseListRow key={i} ctx={ctx} row={row} onTap={list.open} />
         ))}
+        {list.retryLine()}
       </div>
     ),
   };

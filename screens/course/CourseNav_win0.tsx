@@ -5,6 +5,7 @@ import { defineScreen, type AppCtx } from '../../app/screen';
 import { courseClass, type CourseClassRecord } from '../../service/course';
 import { classWhere } from '../../service/courseWhere';
 import { pageRows } from '../../service/envelope';
+import { Tap } from '../../app/Tap';
 import { NAV_COLUMN_W, WinHeader } from '../../app/courseCards';
 import { HEADER_H } from '../../app/layout';
 import './course.css';
@@ -79,23 +80,23 @@ export default defineScreen('CourseNav_win0', (ctx: AppCtx<{ classid?: unknown; 
           <div class="cn-column cn-below-header" style={{ width: `${NAV_COLUMN_W}px`, top: `${HEADER_H}px` }}>
             {groups.value.map((g, gi) => (
               <div key={g.id} class="cn-group">
-                <div
+                <Tap
                   class={gi === expanded.value ? 'cn-group-title cn-open' : 'cn-group-title'}
-                  onClick={() => tapGroup(gi)}
+                  onTap={() => tapGroup(gi)}
                 >
                   {g.classname}
-                </div>
+                </Tap>
                 {g.entries.map((e) => {
                   const at = position++;
                   if (gi !== expanded.value) return null;
                   return (
-                    <div
+                    <Tap
                       key={e.id}
                       class={at === marked.value ? 'cn-entry cn-current' : 'cn-entry'}
-                      onClick={() => tapEntry(at)}
+                      onTap={() => tapEntry(at)}
                     >
                       {e.classname}
-                    </div>
+                    </Tap>
                   );
                 })}
               </div>

@@ -12,6 +12,9 @@ import { geturl } from '../../app/geturl';
 import { getContent } from '../../app/format';
 import { CardGrid, CourseCard, CourseListRow } from '../../app/courseCards';
 import { userId } from '../../app/store';
+import { isLogin } from '../../app/gate';
+import { Tap } from '../../app/Tap';
+import { RetryLine } from '../../app/RetryLine';
 import { openArticle, openCourse, openCourseClass } from '../../app/course';
 import {
   addYouhuiQ,
@@ -47,16 +50,17 @@ const css = {
   page: { background: '#f2f3f5', minHeight: '100%', paddingBottom: '12px' },
   block: { background: '#fff', marginTop: '10px' },
   title: { padding: '10px 12px 6px', fontSize: '16px', fontWeight: 600, color: '#222' },
-  ticker: { display: 'flex', alignItems: 'center', height: '44px', padding: '0 12px', background: '#fff' },
+  // two headlines show at a time; each line is tall enough to be tapped on its own
+  ticker: { display: 'flex', alignItems: 'center', height: '52px', padding: '0 12px', background: '#fff' },
   tickerLabel: {
-    color: '#1f7ae0',
+    color: '#1a6dd4',
     fontWeight: 700,
     fontSize: '13px',
     lineHeight: '15px',
     paddingRight: '10px',
   },
-  tickerWindow: { flex: 1, height: '40px', overflow: 'hidden', position: 'relative' },
-  headline: { height: '20px', lineHeight: '20px', fontSize: '13px', whiteSpace: 'nowrap', color: '#333' },
+  tickerWindow: { flex: 1, height: '48px', overflow: 'hidden', position: 'relative' },
+  headline: { height: '24px', lineHeight: '24px', fontSize: '13px', whiteSpace: 'nowrap', color: '#333' },
   // the badge fits inside its 20-pixel line, so neighbouring badges do not run into each other
   newBadge: {
     display: 'inline-block',
@@ -64,8 +68,8 @@ const css = {
     height: '16px',
     lineHeight: '14px',
     fontSize: '11px',
-    color: '#e03f3f',
-    border: '1px solid #e03f3f',
+    color: '#d43030',
+    border: '1px solid #d43030',
     borderRadius: '3px',
     padding: '0 2px',
     marginRight: '6px',
@@ -96,7 +100,15 @@ const css = {
   stack: { display: 'grid', gridTemplateRows: '1fr 1fr', gap: '8px' },
   // the whole advert picture, at its own proportions
   advert: { display: 'block', width: '100%', height: 'auto', marginTop: '10px' },
-  newsRow: { padding: '10px 12px', borderTop: '1px solid #f0f0f0', fontSize: '14px', color: '#333' },
+  newsRow: {
+    minHeight: '44px',
+    boxSizing: 'border-box',
+    padding: '12px',
+    borderTop: '1px solid #f0f0f0',
+    fontSize: '14px',
+    lineHeight: '20px',
+    color: '#333',
+  },
 } satisfies Record<string, CSSProperties>;
 
 function Section({ title, children }: { title: string; children?: ComponentChildren }) {
@@ -164,6 +176,8 @@ export default defineScreen('frame0', (ctx) => {
 
   // ---- coupons ----
   const claim = async (coupon: Partial<CouponRow>) => {
+    // a coupon is held by a user: nobody signed in goes to sign in first, and nothing is sent
+    if (!isLogin(ctx)) return;
     const reply = await addYouhuiQ(ctx, userId(ctx), Number(coupon.id));
     if (!reply.ok) return;
     if (isSuccess(reply.body?.state)) void ctx.alert('您已经成功领取优惠券！');
@@ -178,23 +192,21 @@ export default defineScreen('frame0', (ctx) => {
   const advertSlot = (i: number) => {
     const row = adverts.rows.value[i];
     if (!row) return <img data-advert style={css.advert} src={advertDefault} alt="" />;
+    // the advert's words are in its picture: the article's title names it
     return (
-      <img
-        data-advert
-        style={css.advert}
-        src={row.logo ? geturl(ctx, row.logo) : advertDefault}
-        alt=""
-        onClick={() => openArticle(ctx, row.id as number)}
-      />
+      <Tap onTap={() => openArticle(ctx, row.id as number)} label={String(row.title ?? '')}>
+        <img data-advert style={css.advert} src={row.logo ? geturl(ctx, row.logo) : advertDefault} alt="" />
+      </Tap>
     );
   };
 
   const slideShow = () => {
     const rows = slides.rows.value;
     const items = !slidesArrived.value
-      ? [banner1, banner2, banner3].map((src) => ({ src }))
+      ? [banner1, banner2, banner3].map((src) => ({ src, alt: 'Vellora' }))
       : rows.map((c) => ({
           src: geturl(ctx, orLogo(c.logo1, c)),
+          alt: String(c.coursename ?? ''),
           onTap: () => openCourse(ctx, c.id as number),
         }));
     if (items.length === 0) return <div style={{ height: '185px' }} />;
@@ -208,13 +220,15 @@ export default defineScreen('frame0', (ctx) => {
         <br />
         头条
       </div>
-      <div style={css.tickerWindow}>
+      {/* two headlines show at once, each a 24 px line: the smallest target the guidelines allow,
+          since 44 px lines would show one headline at a time */}
+      <div style={css.tickerWindow} data-target-min="24">
         <div data-ticker style={{ transform: `translateY(${tickerOffset.value}px)` }}>
           {news.rows.value.map((a) => (
-            <div key={a.id} style={css.headline} onClick={() => openArticle(ctx, a.id as number)}>
+            <Tap key={a.id} style={css.headline} onTap={() => openArticle(ctx, a.id as number)}>
               <span style={css.newBadge}>最新</span>
               {getContent(String(a.title ?? ''), 15)}
-            </div>
+            </Tap>
           ))}
         </div>
       </div>
@@ -262,18 +276,19 @@ export default defineScreen('frame0', (ctx) => {
           blurOnEnter
           onSearch={(words) => ctx.openWin('CourceSearch_win', { keywords: words })}
         />
+        <RetryLine failed={sections.failed} retry={sections.retry} />
         {slideShow()}
         {ticker()}
         <div style={{ ...css.block, ...css.classGrid }}>
           {classes.rows.value.map((c) => (
-            <div
+            <Tap
               key={c.id}
               style={css.classCell}
-              onClick={() => openCourseClass(ctx, c.id as number, c.classname ?? '')}
+              onTap={() => openCourseClass(ctx, c.id as number, c.classname ?? '')}
             >
               <img src={classIcon(Number(c.id))} width={40} height={40} alt="" />
               <span>{c.classname}</span>
-            </div>
+            </Tap>
           ))}
         </div>
         <div style={{ ...css.block, ...css.coupons }}>
@@ -305,9 +320,9 @@ export default defineScreen('frame0', (ctx) => {
         {advertSlot(5)}
         <Section title="热门新闻">
           {news.rows.value.map((a) => (
-            <div key={a.id} style={css.newsRow} onClick={() => openArticle(ctx, a.id as number)}>
+            <Tap key={a.id} style={css.newsRow} onTap={() => openArticle(ctx, a.id as number)}>
               {a.title}
-            </div>
+            </Tap>
           ))}
         </Section>
       </div>

@@ -6,6 +6,7 @@ import { courseClass, type CourseClassRecord } from '../../service/course';
 import { classWhere } from '../../service/courseWhere';
 import { pageRows } from '../../service/envelope';
 import { openCourseClass } from '../../app/course';
+import { Tap } from '../../app/Tap';
 import { NAV_COLUMN_W } from '../../app/courseCards';
 import { HEADER_H, TABBAR_H } from '../../app/layout';
 import './course.css';
@@ -32,13 +33,13 @@ export default defineScreen('frame1', (ctx) => {
     view: () => (
       <div class="cn-column" style={{ width: `${NAV_COLUMN_W}px` }}>
         {classes.value.map((c) => (
-          <div
+          <Tap
             key={String(c.id)}
             class="cn-class"
-            onClick={() => openCourseClass(ctx, c.id ?? 0, String(c.classname ?? ''))}
+            onTap={() => openCourseClass(ctx, c.id ?? 0, String(c.classname ?? ''))}
           >
             {String(c.classname ?? '')}
-          </div>
+          </Tap>
         ))}
       </div>
     ),

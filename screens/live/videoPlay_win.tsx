@@ -145,7 +145,8 @@ export default defineScreen('videoPlay_win', (ctx: AppCtx<{ id?: unknown }>) => 
       return (
         <div class="vp-win">
           {player.value?.view()}
-          <div class="vp-page" style={{ top: `${PLAYER_H}px`, bottom: `${FOOTER_H}px` }}>
+          {/* a scrolling text area: the keyboard can reach it to scroll it */}
+          <div class="vp-page" tabIndex={0} style={{ top: `${PLAYER_H}px`, bottom: `${FOOTER_H}px` }}>
             {c && (
               <>
                 <div class="vp-facts">

@@ -33,7 +33,8 @@ beforeAll(async () => {
   for (let i = 0; i < 60_000; i += 1000)
     await s.store.db
       .insertInto('articles')
-      .values(Array.from({ length: 1000 }, (_, j) => ({ title: long, isgg: i + j < 3 ? 1 : 0 })))
+      // longer titles than the courses' texts: six patterns over them outlast the limit on an idle machine too
+      .values(Array.from({ length: 1000 }, (_, j) => ({ title: long.repeat(5), isgg: i + j < 3 ? 1 : 0 })))
       .execute();
   // as a catalogue that has been running has them: table statistics for the planner
   await sql`analyze`.execute(s.store.db);

@@ -2,6 +2,7 @@
 // call, and shows a plain panel that says it is the sandbox chat. Tests can make calls fail.
 import { h, render } from 'preact';
 import { isMeiqiaAppKey, type MeiqiaModule, type MeiqiaShowOptions } from './index';
+import type { LayerPort, ModuleLayer } from '../../core/overlays';
 import { resultOf, scriptedOutcomes, type ScriptedOutcomes } from '../scripted';
 
 export const INVALID_APP_KEY = { code: 'invalid_app_key', msg: 'appKey 无效' };
@@ -27,18 +28,28 @@ function phoneScreen(): HTMLElement | undefined {
   return phones[phones.length - 1] ?? doc.body;
 }
 
-export function createSandboxMeiqia(container: () => HTMLElement | undefined = phoneScreen): SandboxMeiqia {
+export function createSandboxMeiqia(
+  container: () => HTMLElement | undefined = phoneScreen,
+  layers?: LayerPort,
+): SandboxMeiqia {
   const initScript = scriptedOutcomes();
   const showScript = scriptedOutcomes();
   const calls: SandboxMeiqia['calls'] = [];
   let initialised = false;
   let panel: HTMLElement | undefined;
+  let layer: ModuleLayer | undefined;
+  let returnFocus: HTMLElement | null = null;
 
+  // the chat's screen is the top-most layer: the back key closes it, as the SDK's own screen does
   const closePanel = () => {
     if (!panel) return;
     render(null, panel);
     panel.remove();
     panel = undefined;
+    layer?.close();
+    layer = undefined;
+    returnFocus?.focus?.();
+    returnFocus = null;
   };
 
   return {
@@ -62,9 +73,12 @@ export function createSandboxMeiqia(container: () => HTMLElement | undefined = p
       const parent = container();
       if (outcome.ok && parent) {
         closePanel();
+        returnFocus = document.activeElement as HTMLElement | null;
         panel = document.createElement('div');
         parent.append(panel);
+        layer = layers?.open(closePanel);
         render(h(ChatPanel, { title: opts.name || '客服', onClose: closePanel }), panel);
+        panel.querySelector<HTMLElement>('button')?.focus();
       }
       return resultOf(outcome, undefined);
     },
@@ -77,6 +91,9 @@ function ChatPanel({ title, onClose }: { title: string; onClose: () => void }) {
     {
       class: 'vl-meiqia-sandbox',
       role: 'dialog',
+      'aria-modal': 'true',
+      'aria-label': title,
+      'data-eng-cover': '',
       style: {
         position: 'absolute',
         inset: '0',
@@ -98,7 +115,21 @@ function ChatPanel({ title, onClose }: { title: string; onClose: () => void }) {
         },
       },
       h('span', { style: { flex: '1', fontSize: '17px' } }, title),
-      h('button', { type: 'button', onClick: onClose }, '关闭'),
+      h(
+        'button',
+        {
+          type: 'button',
+          onClick: onClose,
+          style: {
+            minWidth: '44px',
+            minHeight: '44px',
+            border: 'none',
+            background: 'none',
+            fontSize: '15px',
+          },
+        },
+        '关闭',
+      ),
     ),
     h('p', { style: { padding: '16px', color: '#666' } }, SANDBOX_CHAT_NOTE),
   );

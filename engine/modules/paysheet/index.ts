@@ -58,8 +58,9 @@ export function createPaySheet(container: () => HTMLElement | undefined = phoneS
   };
 }
 
-const green = '#07c160';
-const blue = '#1677ff';
+// the providers' hues, deep enough for white text on them (4.5:1)
+const green = '#067d3f';
+const blue = '#1260d8';
 
 function Sheet({ view, onChoose }: { view: SheetView; onChoose: (pay: boolean) => void }) {
   const colour = view.provider === '微信支付' ? green : blue;
@@ -124,7 +125,7 @@ function Sheet({ view, onChoose }: { view: SheetView; onChoose: (pay: boolean) =
           style: {
             marginTop: '10px',
             width: '100%',
-            height: '42px',
+            height: '44px',
             border: '1px solid #ddd',
             borderRadius: '6px',
             background: '#fff',

@@ -13,7 +13,7 @@ const bar = {
   alignItems: 'center',
   gap: '8px',
   padding: '0 10px',
-  height: '40px',
+  height: '44px',
   color: '#fff',
   background: 'rgba(0,0,0,0.45)',
   fontSize: '14px',
@@ -26,7 +26,9 @@ const iconButton = {
   fontSize: '20px',
   lineHeight: '1',
   padding: '4px',
-  minWidth: '32px',
+  // every control takes taps over the bar's whole height
+  minWidth: '44px',
+  height: '44px',
 };
 
 export function PlayerChrome(props: {
@@ -75,14 +77,14 @@ export function PlayerChrome(props: {
             step={1}
             value={Math.floor(core.time.value)}
             disabled={duration <= 0}
-            style={{ flex: '1', minWidth: '0' }}
+            style={{ flex: '1', minWidth: '0', height: '44px', margin: '0' }}
             onInput={(e) => core.seek(Number((e.currentTarget as HTMLInputElement).value))}
           />
           {core.speeds.length > 0 && (
             <button
               type="button"
               class="vl-player-speed"
-              aria-label="播放速度"
+              aria-label={`播放速度 ${core.speed.value}×`}
               style={{ ...iconButton, fontSize: '13px', minWidth: '44px' }}
               onClick={() => core.nextSpeed()}
             >

@@ -11,7 +11,7 @@ export function SegNav(props: SegNavProps) {
     fontSize = 14,
     selectedFontSize = 16,
     color = '#333',
-    selectedColor = 'var(--eng-brand, #1f7ae0)',
+    selectedColor = 'var(--eng-brand, #1a6dd4)',
   } = props;
   const bar = useRef<HTMLDivElement>(null);
 

@@ -44,8 +44,20 @@ export function Slides(props: SlidesProps) {
   return (
     <div
       class="vl-slides"
-      style={{ position: 'relative', overflow: 'hidden', height: `${height}px`, touchAction: 'pan-y' }}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        height: `${height}px`,
+        touchAction: 'pan-y',
+        overscrollBehaviorX: 'none',
+      }}
       onTouchStart={(e) => start(e.touches[0]?.clientX ?? 0)}
+      onTouchMove={(e) => {
+        // the slides' own sideways move, never the browser's swipe back
+        const d = drag.current;
+        const x = e.touches[0]?.clientX;
+        if (d && x !== undefined && Math.abs(x - d.x) > 8 && e.cancelable) e.preventDefault();
+      }}
       onTouchEnd={(e) => end(e.changedTouches[0]?.clientX ?? 0)}
       onMouseDown={(e) => start(e.clientX)}
       onMouseUp={(e) => end(e.clientX)}
@@ -66,6 +78,18 @@ export function Slides(props: SlidesProps) {
             data-current={i === shown ? '' : undefined}
             style={{ flex: '0 0 100%', height: '100%' }}
             onClick={() => tap(i)}
+            // a slide that opens something is a button named by its picture's text; only the shown
+            // slide can be reached, the others are out of view
+            {...(item.onTap && {
+              role: 'button',
+              tabIndex: i === shown ? 0 : -1,
+              'aria-hidden': i === shown ? undefined : 'true',
+              onKeyDown: (e: KeyboardEvent) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return;
+                e.preventDefault();
+                item.onTap?.();
+              },
+            })}
           >
             <img
               src={item.src}
