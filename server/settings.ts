@@ -70,6 +70,10 @@ export interface Settings {
   workers: number;
   /** PURGE_MINUTES, default 60: how often expired sessions and texted codes are deleted; 0 never */
   purgeMinutes: number;
+  /** VIDEO_DIR, default DATA_DIR/videos: lesson videos uploaded in the console, served at /media/v/ */
+  videoDir: string;
+  /** MAX_VIDEO_BYTES, default 500 MB: the largest lesson video the console takes */
+  maxVideoBytes: number;
   /** CONSOLE_IDLE_MINUTES, default 30: an operator's console session ends after this long unused */
   consoleIdleMinutes: number;
   /** CONSOLE_LOCK_TRIES, default 5: wrong passwords in a row that lock an operator account for 15 minutes */
@@ -175,6 +179,8 @@ export function loadSettings(env: Env = process.env): Settings {
     statementTimeoutMs: int(env, 'STATEMENT_TIMEOUT_MS', 1000),
     workers: Math.max(1, int(env, 'WORKERS', Math.min(8, availableParallelism()))),
     purgeMinutes: int(env, 'PURGE_MINUTES', 60),
+    videoDir: resolve(text(env, 'VIDEO_DIR', join(dataDir, 'videos'))),
+    maxVideoBytes: int(env, 'MAX_VIDEO_BYTES', 500 * 1024 * 1024),
     consoleIdleMinutes: Math.max(1, int(env, 'CONSOLE_IDLE_MINUTES', 30)),
     consoleLockTries: Math.max(1, int(env, 'CONSOLE_LOCK_TRIES', 5)),
     ...paySettings(env),

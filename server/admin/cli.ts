@@ -45,7 +45,11 @@ async function main(argv: string[]): Promise<number> {
     await migrate(store);
     const result = await runAction(
       store.db,
-      { uploadDir: settings.storageUrl ? undefined : settings.uploadDir, password },
+      {
+        uploadDir: settings.storageUrl ? undefined : settings.uploadDir,
+        videoDir: settings.videoDir,
+        password,
+      },
       commandLine,
       name,
       args,

@@ -11,6 +11,7 @@ import { findItem } from '../store/questions';
 import type { Database } from '../store/schema';
 import { findUser } from '../store/users';
 import { friendsTable } from './account';
+import { courseAdd } from './courses';
 import { dashboard } from './dashboard';
 import { noticePost, purge, searchIndex, usersTable, type ActionResult } from './actions';
 import { certifyList, certifyPass, certifyRefuse } from './certification';
@@ -26,6 +27,8 @@ type Db = Kysely<Database>;
 export interface ActionEnv {
   /** the upload folder, undefined when uploads are on an object store */
   uploadDir: string | undefined;
+  /** where uploaded lesson videos are kept */
+  videoDir?: string;
   /** a password typed at the command line for operator-add; otherwise one is generated */
   password?: string;
 }
@@ -168,6 +171,23 @@ export const operatorActions: Record<string, OperatorAction> = {
     role: 'editor',
     changes: true,
     run: (db, args) => noticePost(db, args.join(' ')),
+  },
+  'course-add': {
+    usage: 'course-add <classid> <teacherid> <price yuan> <days> <gradeid> <cover> <video> <name>',
+    summary: 'publish a video course with an uploaded cover and video',
+    role: 'editor',
+    changes: true,
+    run: (db, [cls, teacher, price, days, gradeId, cover, video, ...name], env) =>
+      courseAdd(db, env.videoDir, {
+        classId: id(cls, 'class'),
+        teacherId: id(teacher, 'user'),
+        price: price ?? '',
+        days: days ?? '',
+        gradeId: gradeId ?? '',
+        cover: cover ?? '',
+        video: video ?? '',
+        name: name.join(' '),
+      }),
   },
   lives: {
     usage: 'lives',

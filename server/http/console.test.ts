@@ -5,15 +5,16 @@ import { advanceClock, resetClock } from '../clock';
 import { runAction, commandLine } from '../admin/registry';
 import { startPayService, type PayService, type User } from '../pay/fixture';
 import { multipartBody, tinyPng } from '../test/multipart';
+import { readdirSync } from 'node:fs';
 import { findOperatorByName } from '../store/operators';
 
 let s: PayService;
 beforeAll(async () => {
-  s = await startPayService();
+  s = await startPayService({ MAX_VIDEO_BYTES: String(64 * 1024) });
 });
 afterAll(() => s.close());
 
-const env = () => ({ uploadDir: s.settings.uploadDir });
+const env = () => ({ uploadDir: s.settings.uploadDir, videoDir: s.settings.videoDir });
 let counter = 0;
 
 /** a new operator through the registry, as `npm run admin -- operator-add` makes one */
@@ -435,4 +436,116 @@ test('console pages run under a policy that allows only their own files', async 
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("default-src 'none'");
   expect(policy).not.toContain('unsafe-inline');
+});
+
+describe('publishing a video course', () => {
+  /** a file uploaded as the console's publishing page sends it */
+  async function upload(who: Session, kind: string, bytes: Buffer, filename: string) {
+    const { payload, contentType } = multipartBody({}, { name: 'file', filename, bytes });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: `/admin/api/upload/${kind}`,
+      headers: { 'content-type': contentType, cookie: who.cookie, 'x-csrf-token': who.csrf },
+      payload,
+    });
+    return { status: res.statusCode, body: res.json() };
+  }
+  const mp4 = (size: number) => {
+    const bytes = Buffer.alloc(size, 7);
+    bytes.writeUInt32BE(24, 0);
+    bytes.write('ftypisom', 4, 'latin1');
+    return bytes;
+  };
+
+  test.each([
+    [
+      'a cover that is no picture',
+      'cover',
+      Buffer.from('just text'),
+      'a.png',
+      400,
+      '只能上传PNG、JPEG、GIF或WebP图片',
+    ],
+    ['a video that is no MP4', 'video', Buffer.alloc(2048, 1), 'a.mp4', 400, 'only MP4 videos are taken'],
+    [
+      'a video over MAX_VIDEO_BYTES',
+      'video',
+      mp4(65 * 1024),
+      'big.mp4',
+      413,
+      'the file is larger than 64 KB',
+    ],
+  ])('%s is refused and nothing is kept', async (_label, kind, bytes, filename, status, text) => {
+    const editor = await session('editor');
+    const before = readdirSync(s.settings.videoDir);
+    expect(await upload(editor, kind, bytes, filename)).toEqual({ status, body: { ok: false, text } });
+    expect(readdirSync(s.settings.videoDir)).toEqual(before);
+  });
+
+  test('an upload needs the CSRF token', async () => {
+    const editor = await session('editor');
+    expect((await upload({ ...editor, csrf: 'nope' }, 'video', mp4(2048), 'a.mp4')).status).toBe(403);
+  });
+
+  test('an editor publishes a free and a priced course; the free video is served in ranges, the priced one only signed', async () => {
+    const editor = await session('editor');
+    const cover = (await upload(editor, 'cover', tinyPng, 'cover.png')).body.path as string;
+    expect(cover).toMatch(/^uploads\/[0-9a-f]{32}\.png$/);
+    const classId = String((await s.course('小学数学思维训练营')).courseclassid);
+    const publish = async (price: string, name: string) => {
+      const video = (await upload(editor, 'video', mp4(4096), 'lesson.mp4')).body.path as string;
+      expect(video).toMatch(/^media\/v\/[0-9a-f]{32}\.mp4$/);
+      const res = (
+        await run(editor, 'course-add', [classId, String(s.wang.id), price, '30', '1', cover, video, name])
+      ).json();
+      expect(res.ok).toBe(true);
+      return { id: Number(res.text.split('\t')[0]), video };
+    };
+    const free = await publish('0', '免费上传课程');
+    const priced = await publish('19.90', '付费上传课程');
+
+    const ranged = await s.app.inject({
+      method: 'GET',
+      url: `/${free.video}`,
+      headers: { range: 'bytes=0-99' },
+    });
+    expect([ranged.statusCode, ranged.rawPayload.length, ranged.rawPayload.toString('latin1', 4, 8)]).toEqual(
+      [206, 100, 'ftyp'],
+    );
+    expect((await s.app.inject({ method: 'GET', url: `/${priced.video}` })).statusCode).toBe(403);
+
+    const info = (await s.call('CourseInfo', { id: priced.id })).body;
+    expect(info).toMatchObject({ coursename: '付费上传课程', kctype: 1, logo: cover });
+    expect(Number(info.price)).toBe(19.9);
+    expect((await auditOf('course-add')).at(-1)).toMatchObject({ operator: editor.name, ok: 1 });
+  });
+
+  test.each([
+    ['no cover', (a: string[]) => [...a.slice(0, 5), '', ...a.slice(6)], 'upload the cover picture first'],
+    [
+      'a video never uploaded',
+      (a: string[]) => [...a.slice(0, 6), `media/v/${'0'.repeat(32)}.mp4`, a[7]],
+      'upload the lesson video first',
+    ],
+    [
+      'a price with three decimals',
+      (a: string[]) => [...a.slice(0, 2), '1.234', ...a.slice(3)],
+      'not a price in yuan: 1.234',
+    ],
+    [
+      'a student as the teacher',
+      (a: string[], student: string) => [a[0], student, ...a.slice(2)],
+      'is not a teacher',
+    ],
+  ])('course-add refuses %s', async (_label, change, words) => {
+    const editor = await session('editor');
+    const cover = (await upload(editor, 'cover', tinyPng, 'c.png')).body.path as string;
+    const video = (await upload(editor, 'video', mp4(2048), 'v.mp4')).body.path as string;
+    const classId = String((await s.course('小学数学思维训练营')).courseclassid);
+    const student = String((await s.signIn()).id);
+    const args = change([classId, String(s.wang.id), '9', '30', '1', cover, video, '不该发布'], student);
+    const res = (await run(editor, 'course-add', args)).json();
+    expect(res.ok).toBe(false);
+    expect(res.text).toContain(words);
+  });
 });

@@ -2,7 +2,11 @@
 // an httpOnly SameSite=Strict cookie, a CSRF token the console sends back with every change, and the
 // registry's actions. App sessions are refused here, and the console's cookie is refused by the app's
 // command route. The console's pages run under a policy that allows only their own files.
-import { existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, existsSync } from 'node:fs';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mayRun, operatorActions, runAction, type Runner } from '../admin/registry';
@@ -66,7 +70,10 @@ export function registerConsole(app: FastifyInstance, store: Store, services: Se
   const idleSeconds = settings.consoleIdleMinutes * 60;
   const cookie = (value: string, maxAge: number) =>
     `${CONSOLE_COOKIE}=${value}; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=${maxAge}${secure ? '; Secure' : ''}`;
-  const env = { uploadDir: settings.storageUrl ? undefined : settings.uploadDir };
+  const env = {
+    uploadDir: settings.storageUrl ? undefined : settings.uploadDir,
+    videoDir: settings.videoDir,
+  };
 
   app.addHook('onRequest', async (request, reply) => {
     const url = request.url;
@@ -178,6 +185,37 @@ export function registerConsole(app: FastifyInstance, store: Store, services: Se
     return runAction(store.db, env, op, action, list as string[]);
   });
 
+  // a course's cover and lesson video, uploaded before the course is published; they pass the app's
+  // upload checks (the bytes say what they are, a size limit, a random name)
+  app.post('/admin/api/upload/:kind', async (request, reply) => {
+    const op = await operator(request, reply);
+    if (!op) return reply;
+    const { kind } = request.params as Record<string, string>;
+    if (kind !== 'cover' && kind !== 'video')
+      return reply.code(404).send({ ok: false, text: 'no such upload' });
+    if (!request.isMultipart()) return reply.code(400).send({ ok: false, text: 'send the file as a form' });
+    const limit = kind === 'video' ? settings.maxVideoBytes : settings.maxUploadBytes;
+    const part = await request.file({ limits: { fileSize: limit, files: 1 } });
+    if (!part) return reply.code(400).send({ ok: false, text: 'no file in the form' });
+    const size =
+      limit >= 1024 * 1024 ? `${Math.floor(limit / 1024 / 1024)} MB` : `${Math.floor(limit / 1024)} KB`;
+    const tooLarge = { ok: false, text: `the file is larger than ${size}` };
+    if (kind === 'cover') {
+      let bytes: Buffer;
+      try {
+        bytes = await part.toBuffer();
+      } catch {
+        return reply.code(413).send(tooLarge);
+      }
+      const saved = await services.uploads.saveImage(bytes);
+      return saved.ok ? { ok: true, path: saved.path } : reply.code(400).send({ ok: false, text: saved.msg });
+    }
+    const saved = await saveVideo(settings.videoDir, part.file);
+    if (saved === 'too large') return reply.code(413).send(tooLarge);
+    if (saved === 'not mp4') return reply.code(400).send({ ok: false, text: 'only MP4 videos are taken' });
+    return { ok: true, path: `media/v/${saved}` };
+  });
+
   app.get('/admin/api/audit', async (request, reply) => {
     const op = await operator(request, reply);
     if (!op) return reply;
@@ -216,4 +254,33 @@ export async function registerConsoleFiles(app: FastifyInstance, consoleDir: str
     index: 'index.html',
     dotfiles: 'deny',
   });
+}
+
+/**
+ * Writes an uploaded video under a new random name: only an MP4 (its 'ftyp' box first) within the size
+ * limit is kept; anything else is removed again.
+ */
+async function saveVideo(
+  dir: string,
+  stream: NodeJS.ReadableStream & { truncated?: boolean },
+): Promise<string | 'too large' | 'not mp4'> {
+  await mkdir(dir, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.mp4`;
+  const part = join(dir, `.${name}.part`);
+  try {
+    await pipeline(stream, createWriteStream(part, { flags: 'wx' }));
+    if (stream.truncated) return 'too large';
+    const head = Buffer.alloc(12);
+    const file = await open(part, 'r');
+    try {
+      await file.read(head, 0, 12, 0);
+    } finally {
+      await file.close();
+    }
+    if (head.toString('latin1', 4, 8) !== 'ftyp') return 'not mp4';
+    await rename(part, join(dir, name));
+    return name;
+  } finally {
+    await rm(part, { force: true });
+  }
 }
