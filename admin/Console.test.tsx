@@ -93,7 +93,7 @@ describe('signing in', () => {
   });
 
   test.each([
-    ['editor1', ['Questions and answers', 'Notices', 'Live lessons', 'Upkeep']],
+    ['editor1', ['Questions and answers', 'Publish a course', 'Notices', 'Live lessons', 'Upkeep']],
     [
       'admin1',
       [
@@ -103,6 +103,7 @@ describe('signing in', () => {
         'Gifts to ship',
         'Users',
         'Orders and refunds',
+        'Publish a course',
         'Notices',
         'Live lessons',
         'Chat groups',

@@ -92,3 +92,14 @@ export const auditPage = (page: number): Promise<{ ok: boolean; text?: string; r
 
 export const certificationPicture = (userId: string, which: 'idenimg' | 'certimg') =>
   `${BASE}certification/${encodeURIComponent(userId)}/${which}`;
+
+/** Uploads a course's cover picture or lesson video; the reply names the stored path. */
+export async function upload(kind: 'cover' | 'video', file: File): Promise<Result & { path?: string }> {
+  const body = new FormData();
+  body.set('file', file, file.name);
+  return call(`upload/${kind}`, {
+    method: 'POST',
+    headers: { 'x-csrf-token': session.value?.csrf ?? '' },
+    body,
+  });
+}

@@ -2,6 +2,7 @@
 // created on the command line signs in (after a wrong password), passes a teacher's certification with its
 // pictures in view, approves a waiting question, ships a student's gift and reads the audit log; an editor
 // sees only the content pages. The phone side then sees each result.
+import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import {
   latestCode,
@@ -14,6 +15,7 @@ import {
   type RunningService,
 } from './harness';
 
+const root = new URL('..', import.meta.url).pathname;
 let service: RunningService;
 let desk: Phone;
 let phone: Phone;
@@ -235,7 +237,7 @@ test('an administrator passes a certification, approves a question and ships a g
   await page.getByRole('button', { name: 'Sign in' }).click();
   await shown(page.getByRole('heading', { name: 'Questions and answers' }));
   const links = await page.getByRole('navigation').getByRole('link').allTextContents();
-  expect(links).toEqual(['Questions and answers', 'Notices', 'Live lessons', 'Upkeep']);
+  expect(links).toEqual(['Questions and answers', 'Publish a course', 'Notices', 'Live lessons', 'Upkeep']);
   await desk.shot('96-console-editor');
   // the editor posts a notice and looks at the live lessons
   await page.getByRole('link', { name: 'Notices' }).click();
@@ -246,7 +248,33 @@ test('an administrator passes a certification, approves a question and ships a g
   await shown(page.getByRole('cell', { name: 'announced' }));
   await desk.shot('98-console-live');
 
-  // the phone side: the teacher is certified, the question is public, the gift is on its way
+  // the editor publishes a priced video course with a cover and a lesson video
+  await page.getByRole('link', { name: 'Publish a course' }).click();
+  await page.getByPlaceholder('Filter').fill('思维训练');
+  const classRow = page.getByRole('row').filter({ hasText: '思维训练' }).first();
+  await shown(classRow);
+  const classId = (await classRow.locator('td').first().textContent())!;
+  const fill = (label: string, value: string) => page.getByLabel(label, { exact: true }).fill(value);
+  await fill('class id', classId);
+  await fill('teacher user id', String(teacher.id));
+  await fill('price (yuan, 0 for free)', '29.90');
+  await fill('course name', '控制台发布的思维课');
+  await page
+    .getByLabel('cover picture (PNG, JPEG, GIF or WebP)')
+    .setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await picture('思维课封面') });
+  await page
+    .getByLabel('lesson video (MP4)')
+    .setInputFiles(join(root, 'server/seed/media/files/trial-1.mp4'));
+  await page.getByRole('button', { name: 'Publish course' }).click();
+  await expect.poll(() => page.getByRole('status').textContent()).toMatch(/^\d+\t?\s*控制台发布的思维课$/);
+  await desk.shot('99-console-publish');
+  const published = Number((await page.getByRole('status').textContent())!.match(/^\d+/)![0]);
+
+  // the phone side: the new course with its cover and price; the teacher is certified, the question
+  // is public, the gift is on its way
+  const course = await command('CourseInfo', { id: published });
+  expect([course.coursename, Number(course.price), course.kctype]).toEqual(['控制台发布的思维课', 29.9, 1]);
+  expect((await fetch(`${service.url}${course.logo}`)).headers.get('content-type')).toBe('image/png');
   expect(String((await command('UserInfo', { id: teacher.id }, teacher.token)).state)).toBe('1');
   const questions = await command(
     'AskAnswerPage',

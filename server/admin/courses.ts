@@ -2,15 +2,16 @@
 // both uploaded in the console first. A priced course's video is then served only on signed addresses.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type SqlBool } from 'kysely';
 import { wallClock } from '../clock';
 import { paragraphs } from '../html';
-import { classPlacement } from '../store/course-classes';
+import { classPlacement, classRows } from '../store/course-classes';
 import { addCourse } from '../store/courses';
 import type { Database } from '../store/schema';
 import { findUser } from '../store/users';
 import { storedName } from '../uploads/store';
 import type { ActionResult } from './actions';
+import { row } from './table';
 
 export const uploadedVideo = /^media\/v\/([0-9a-f]{32}\.mp4)$/;
 
@@ -76,4 +77,13 @@ export async function courseAdd(
     salestate: 0,
   });
   return { ok: true, text: `${id}\t${name}` };
+}
+
+/** The course classes (at most 1000), as the navigation orders them. */
+export async function classesTable(db: Kysely<Database>): Promise<ActionResult> {
+  const rows = await classRows(db, sql<SqlBool>`1 = 1`);
+  return {
+    ok: true,
+    text: ['id\tname\tparent id', ...rows.map((r) => row([r.id, r.classname, r.parentid || '']))].join('\n'),
+  };
 }

@@ -11,7 +11,7 @@ import { findItem } from '../store/questions';
 import type { Database } from '../store/schema';
 import { findUser } from '../store/users';
 import { friendsTable } from './account';
-import { courseAdd } from './courses';
+import { classesTable, courseAdd } from './courses';
 import { dashboard } from './dashboard';
 import { noticePost, purge, searchIndex, usersTable, type ActionResult } from './actions';
 import { certifyList, certifyPass, certifyRefuse } from './certification';
@@ -171,6 +171,13 @@ export const operatorActions: Record<string, OperatorAction> = {
     role: 'editor',
     changes: true,
     run: (db, args) => noticePost(db, args.join(' ')),
+  },
+  classes: {
+    usage: 'classes',
+    summary: 'the course classes',
+    role: 'editor',
+    changes: false,
+    run: (db) => classesTable(db),
   },
   'course-add': {
     usage: 'course-add <classid> <teacherid> <price yuan> <days> <gradeid> <cover> <video> <name>',
