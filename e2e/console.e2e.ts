@@ -15,8 +15,12 @@ import {
   type RunningService,
 } from './harness';
 
-const root = new URL('..', import.meta.url).pathname;
+const repoRoot = new URL('..', import.meta.url).pathname;
 let service: RunningService;
+/** the operators' generated passwords, and the teacher, as the first flow made them */
+let admin = '';
+let editor = '';
+let teacherId = 0;
 let desk: Phone;
 let phone: Phone;
 
@@ -74,12 +78,13 @@ const picture = (label: string) =>
     .then((b64) => Buffer.from(b64, 'base64'));
 
 test('an administrator passes a certification, approves a question and ships a gift; the phones see it', async () => {
-  const admin = (await service.admin('operator-add', 'chen', 'administrator')).match(/password: (\S+)/)![1];
-  const editor = (await service.admin('operator-add', 'zhou', 'editor')).match(/password: (\S+)/)![1];
+  admin = (await service.admin('operator-add', 'chen', 'administrator')).match(/password: (\S+)/)![1];
+  editor = (await service.admin('operator-add', 'zhou', 'editor')).match(/password: (\S+)/)![1];
 
   // the teacher 李老师 hands in certification materials, as the certification screens send them
   await phone.page.goto(service.url);
   const teacher = await phoneSignIn('13900000002');
+  teacherId = teacher.id;
   const upload = async (label: string) =>
     (await command('uploadImg', { userid: teacher.id }, teacher.token, await picture(label))).photo as string;
   const handedIn = await command(
@@ -248,33 +253,7 @@ test('an administrator passes a certification, approves a question and ships a g
   await shown(page.getByRole('cell', { name: 'announced' }));
   await desk.shot('98-console-live');
 
-  // the editor publishes a priced video course with a cover and a lesson video
-  await page.getByRole('link', { name: 'Publish a course' }).click();
-  await page.getByPlaceholder('Filter').fill('思维训练');
-  const classRow = page.getByRole('row').filter({ hasText: '思维训练' }).first();
-  await shown(classRow);
-  const classId = (await classRow.locator('td').first().textContent())!;
-  const fill = (label: string, value: string) => page.getByLabel(label, { exact: true }).fill(value);
-  await fill('class id', classId);
-  await fill('teacher user id', String(teacher.id));
-  await fill('price (yuan, 0 for free)', '29.90');
-  await fill('course name', '控制台发布的思维课');
-  await page
-    .getByLabel('cover picture (PNG, JPEG, GIF or WebP)')
-    .setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await picture('思维课封面') });
-  await page
-    .getByLabel('lesson video (MP4)')
-    .setInputFiles(join(root, 'server/seed/media/files/trial-1.mp4'));
-  await page.getByRole('button', { name: 'Publish course' }).click();
-  await expect.poll(() => page.getByRole('status').textContent()).toMatch(/^\d+\t?\s*控制台发布的思维课$/);
-  await desk.shot('99-console-publish');
-  const published = Number((await page.getByRole('status').textContent())!.match(/^\d+/)![0]);
-
-  // the phone side: the new course with its cover and price; the teacher is certified, the question
-  // is public, the gift is on its way
-  const course = await command('CourseInfo', { id: published });
-  expect([course.coursename, Number(course.price), course.kctype]).toEqual(['控制台发布的思维课', 29.9, 1]);
-  expect((await fetch(`${service.url}${course.logo}`)).headers.get('content-type')).toBe('image/png');
+  // the phone side: the teacher is certified, the question is public, the gift is on its way
   expect(String((await command('UserInfo', { id: teacher.id }, teacher.token)).state)).toBe('1');
   const questions = await command(
     'AskAnswerPage',
@@ -299,5 +278,92 @@ test('an administrator passes a certification, approves a question and ships a g
   expect(desk.errors).toEqual([
     'Failed to load resource: the server responded with a status of 401 (Unauthorized)',
   ]);
+  expect(phone.errors).toEqual([]);
+});
+
+test('an editor publishes a priced video course; a student buys it on the home tab; the administrator refunds it', async () => {
+  const { page } = desk;
+  // the editor (still signed in) publishes a priced video course with a cover and a lesson video
+  await page.getByRole('link', { name: 'Publish a course' }).click();
+  await page.getByPlaceholder('Filter').fill('思维训练');
+  const classRow = page.getByRole('row').filter({ hasText: '思维训练' }).first();
+  await shown(classRow);
+  const classId = (await classRow.locator('td').first().textContent())!;
+  const fill = (label: string, value: string) => page.getByLabel(label, { exact: true }).fill(value);
+  await fill('class id', classId);
+  await fill('teacher user id', String(teacherId));
+  await fill('price (yuan, 0 for free)', '29.90');
+  await fill('home tab section (热门视频, 最热推荐 …; - for none)', '热门视频');
+  await fill('course name', '控制台发布的思维课');
+  await page
+    .getByLabel('cover picture (PNG, JPEG, GIF or WebP)')
+    .setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await picture('思维课封面') });
+  await page
+    .getByLabel('lesson video (MP4)')
+    .setInputFiles(join(repoRoot, 'server/seed/media/files/trial-1.mp4'));
+  await page.getByRole('button', { name: 'Publish course' }).click();
+  await expect.poll(() => page.getByRole('status').textContent()).toMatch(/^\d+\t?\s*控制台发布的思维课$/);
+  await desk.shot('99-console-publish');
+  const published = Number((await page.getByRole('status').textContent())!.match(/^\d+/)![0]);
+
+  const course = await command('CourseInfo', { id: published });
+  expect([course.coursename, Number(course.price), course.kctype]).toEqual(['控制台发布的思维课', 29.9, 1]);
+  expect((await fetch(`${service.url}${course.logo}`)).headers.get('content-type')).toBe('image/png');
+
+  // the student finds it first among the hot videos of the home tab and pays with WeChat Pay
+  const p = phone.page;
+  await p.goto(service.url);
+  const root = screen(p, 'root');
+  const member = screen(p, 'frame3');
+  const balanceCell = member.locator('.cell', { hasText: '我的余额' }).locator('.cell-value');
+  await p.locator('[data-eng-screen="guanggao_frame"]').waitFor({ state: 'detached', timeout: 8000 });
+  await root.getByRole('tab', { name: '我的', exact: true }).click();
+  await shown(balanceCell);
+  const balance = Number(await balanceCell.textContent());
+  await root.getByRole('tab', { name: '首页', exact: true }).click();
+  const home = screen(p, 'frame0');
+  await home.getByText('控制台发布的思维课').first().click();
+  const detail = screen(p, 'CourseInfo_win');
+  await detail.locator('.ci-buy', { hasText: '立即购买' }).click();
+  const pay = screen(p, 'PayOrder_win');
+  await shown(pay.getByText('控制台发布的思维课').first());
+  await phone.shot('100-phone-pay');
+  await pay.getByText('微信', { exact: true }).click();
+  const wx = p.getByRole('dialog', { name: '微信支付收银台' });
+  await shown(wx.getByText('￥29.90'));
+  await wx.getByRole('button', { name: '确认支付' }).click();
+  await pay.waitFor({ state: 'detached' });
+  await phone.shot('101-phone-bought');
+  await p.goBack();
+  await detail.waitFor({ state: 'detached' });
+
+  // the administrator sees the order on the dashboard and refunds it
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await shown(page.getByRole('button', { name: 'Sign in' }));
+  await page.getByLabel('Name').fill('chen');
+  await page.getByLabel('Password').fill(admin);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('link', { name: 'Dashboard' }).click();
+  const orders = page.getByRole('row').filter({ hasText: 'paid orders' });
+  await expect.poll(() => orders.locator('td').allTextContents()).toEqual(['paid orders', '2', '2', '']);
+  await page.getByRole('link', { name: 'Users' }).click();
+  await page
+    .getByRole('row')
+    .filter({ hasText: '13800000001' })
+    .getByRole('button', { name: 'Orders' })
+    .click();
+  const courseOrder = page.getByRole('row').filter({ hasText: 'course' }).filter({ hasText: '29.90' });
+  await courseOrder.getByRole('button', { name: 'Refund' }).click();
+  await expect
+    .poll(() => page.getByRole('status').textContent())
+    .toMatch(/refunded: 29\.90 yuan back to user \d+$/);
+  await desk.shot('102-console-refunded');
+
+  // the student's balance shows the refund when the app next reads the user record (at its start)
+  await p.goto(service.url);
+  await p.locator('[data-eng-screen="guanggao_frame"]').waitFor({ state: 'detached', timeout: 8000 });
+  await root.getByRole('tab', { name: '我的', exact: true }).click();
+  await expect.poll(async () => Number(await balanceCell.textContent())).toBe(balance + 29.9);
+  await phone.shot('103-phone-refunded');
   expect(phone.errors).toEqual([]);
 });

@@ -9,6 +9,7 @@ const fields = [
   ['price (yuan, 0 for free)', '0'],
   ['days a purchase lasts', '30'],
   ['membership grade id', '1'],
+  ['home tab section (热门视频, 最热推荐 …; - for none)', '-'],
   ['course name', ''],
 ] as const;
 
@@ -33,13 +34,14 @@ export function Publish() {
       busy.value = false;
       return;
     }
-    const [cls, teacher, price, days, grade, name] = values.value.map((v) => v.trim());
+    const [cls, teacher, price, days, grade, tag, name] = values.value.map((v) => v.trim());
     outcome.value = await runAction('course-add', [
       cls,
       teacher,
       price,
       days,
       grade,
+      tag || '-',
       pic.path!,
       clip.path!,
       name,

@@ -21,6 +21,8 @@ export interface NewVideoCourse {
   price: string;
   days: string;
   gradeId: string;
+  /** the home tab section it is listed in ('热门视频' …), '-' for none */
+  tag: string;
   cover: string;
   video: string;
   name: string;
@@ -39,6 +41,9 @@ export async function courseAdd(
   const days = Number(c.days);
   if (!/^\d{1,4}$/.test(c.days) || days < 1)
     return { ok: false, text: 'the days a purchase lasts: 1 to 9999' };
+  const tag = c.tag === '-' ? '' : c.tag.trim();
+  if (tag.length > 20 || [...tag].some((ch) => ch.charCodeAt(0) < 32))
+    return { ok: false, text: 'a section tag has at most 20 characters' };
   const grade = await db
     .selectFrom('grades')
     .select('id')
@@ -75,6 +80,7 @@ export async function courseAdd(
     endtime: now,
     addtime: now,
     salestate: 0,
+    kctag: tag,
   });
   return { ok: true, text: `${id}\t${name}` };
 }

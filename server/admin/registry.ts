@@ -180,17 +180,18 @@ export const operatorActions: Record<string, OperatorAction> = {
     run: (db) => classesTable(db),
   },
   'course-add': {
-    usage: 'course-add <classid> <teacherid> <price yuan> <days> <gradeid> <cover> <video> <name>',
+    usage: 'course-add <classid> <teacherid> <price yuan> <days> <gradeid> <tag|-> <cover> <video> <name>',
     summary: 'publish a video course with an uploaded cover and video',
     role: 'editor',
     changes: true,
-    run: (db, [cls, teacher, price, days, gradeId, cover, video, ...name], env) =>
+    run: (db, [cls, teacher, price, days, gradeId, tag, cover, video, ...name], env) =>
       courseAdd(db, env.videoDir, {
         classId: id(cls, 'class'),
         teacherId: id(teacher, 'user'),
         price: price ?? '',
         days: days ?? '',
         gradeId: gradeId ?? '',
+        tag: tag ?? '-',
         cover: cover ?? '',
         video: video ?? '',
         name: name.join(' '),

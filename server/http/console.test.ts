@@ -496,7 +496,17 @@ describe('publishing a video course', () => {
       const video = (await upload(editor, 'video', mp4(4096), 'lesson.mp4')).body.path as string;
       expect(video).toMatch(/^media\/v\/[0-9a-f]{32}\.mp4$/);
       const res = (
-        await run(editor, 'course-add', [classId, String(s.wang.id), price, '30', '1', cover, video, name])
+        await run(editor, 'course-add', [
+          classId,
+          String(s.wang.id),
+          price,
+          '30',
+          '1',
+          '热门视频',
+          cover,
+          video,
+          name,
+        ])
       ).json();
       expect(res.ok).toBe(true);
       return { id: Number(res.text.split('\t')[0]), video };
@@ -515,16 +525,16 @@ describe('publishing a video course', () => {
     expect((await s.app.inject({ method: 'GET', url: `/${priced.video}` })).statusCode).toBe(403);
 
     const info = (await s.call('CourseInfo', { id: priced.id })).body;
-    expect(info).toMatchObject({ coursename: '付费上传课程', kctype: 1, logo: cover });
+    expect(info).toMatchObject({ coursename: '付费上传课程', kctype: 1, logo: cover, kctag: '热门视频' });
     expect(Number(info.price)).toBe(19.9);
     expect((await auditOf('course-add')).at(-1)).toMatchObject({ operator: editor.name, ok: 1 });
   });
 
   test.each([
-    ['no cover', (a: string[]) => [...a.slice(0, 5), '', ...a.slice(6)], 'upload the cover picture first'],
+    ['no cover', (a: string[]) => [...a.slice(0, 6), '', ...a.slice(7)], 'upload the cover picture first'],
     [
       'a video never uploaded',
-      (a: string[]) => [...a.slice(0, 6), `media/v/${'0'.repeat(32)}.mp4`, a[7]],
+      (a: string[]) => [...a.slice(0, 7), `media/v/${'0'.repeat(32)}.mp4`, a[8]],
       'upload the lesson video first',
     ],
     [
@@ -543,7 +553,7 @@ describe('publishing a video course', () => {
     const video = (await upload(editor, 'video', mp4(2048), 'v.mp4')).body.path as string;
     const classId = String((await s.course('小学数学思维训练营')).courseclassid);
     const student = String((await s.signIn()).id);
-    const args = change([classId, String(s.wang.id), '9', '30', '1', cover, video, '不该发布'], student);
+    const args = change([classId, String(s.wang.id), '9', '30', '1', '-', cover, video, '不该发布'], student);
     const res = (await run(editor, 'course-add', args)).json();
     expect(res.ok).toBe(false);
     expect(res.text).toContain(words);
