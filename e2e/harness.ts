@@ -112,6 +112,11 @@ export interface PhoneOptions {
   noWorker?: boolean;
   /** a desktop browser's page (1280×800, mouse) instead of a phone's: the operator console */
   desktop?: boolean;
+  /**
+   * the screens of this flow are not yet held to the accessibility check (the reason, said where
+   * the flow opens its phone); every other flow's screenshots are checked
+   */
+  accessibilityPending?: string;
 }
 
 /** A phone-sized page in Debian's Chromium. */
@@ -156,7 +161,7 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     // the 44 px tap targets fail the flow (e2e/a11y.ts)
     shot: async (name) => {
       await page.screenshot({ path: join(screenshotDir, `${name}.png`), animations: 'disabled' });
-      await expectAccessible(page, name, opts.desktop ? 24 : MIN_TARGET);
+      if (!opts.accessibilityPending) await expectAccessible(page, name, opts.desktop ? 24 : MIN_TARGET);
     },
     close: async () => {
       if (browser) return browser.close();

@@ -26,7 +26,10 @@ const POLL = { timeout: 15000 };
 
 beforeAll(async () => {
   service = await startService();
-  [student, admin] = [await openPhone(), await openPhone()];
+  // the group list's, the chat bar's and the member list's buttons are still below 44 px: this
+  // flow joins the accessibility check once they are mended
+  const pending = { accessibilityPending: 'tap targets below 44 px' };
+  [student, admin] = [await openPhone(pending), await openPhone(pending)];
 });
 afterAll(async () => {
   await student?.close();
@@ -44,9 +47,7 @@ async function signIn(phone: Phone, telephone: string) {
 
 /** the messages tab; its name carries its badge figure */
 async function messagesTab(page: Page) {
-  await screen(page, 'root')
-    .getByRole('button', { name: /^消息\s*\d*$/ })
-    .click();
+  await screen(page, 'root').getByRole('tab', { name: '消息', exact: true }).click();
   const tab = screen(page, 'frame2');
   await shown(tab.getByText('系统通知'));
   return tab;

@@ -1,7 +1,7 @@
 // The service as `npm start` runs it, in three worker processes on one port: whichever process answers a
 // request sees what another one changed. Every request goes on a new connection, which the processes take
 // in turn, so the requests of one check land on different processes.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
@@ -124,6 +124,7 @@ function post(
       },
     );
     req.on('error', fail);
+    req.setTimeout(10_000, () => req.destroy(new Error(`no answer to ${path}`)));
     req.end(path.startsWith('/sandbox/') ? undefined : body);
   });
 }
@@ -166,4 +167,29 @@ describe(`${workers} worker processes on one ${pgUrl ? 'PostgreSQL database' : '
     for (const reply of await onEveryProcess('loginCode', { telephone: String(phone++) }))
       expect(reply.msg).toBe('获取验证码过于频繁，请稍后再试');
   });
+
+  test('a worker that dies is replaced, and every process answers after', async () => {
+    // the launcher may keep a helper process of its own beside the workers, so at least that many
+    await expect.poll(() => workerPids().length, { timeout: 20_000 }).toBeGreaterThanOrEqual(workers);
+    const before = workerPids();
+    // the newest: a worker, whatever else the launcher started first
+    process.kill(Math.max(...before), 'SIGKILL');
+    await expect
+      .poll(() => workerPids().filter((pid) => !before.includes(pid)), { timeout: 20_000 })
+      .toHaveLength(1);
+    expect(workerPids().length).toBeGreaterThanOrEqual(workers);
+    for (const reply of await onEveryProcess('CoursePage', { PageSize: '1' }))
+      expect(reply.count).toBeGreaterThan(0);
+  }, 30_000);
 });
+
+/** The worker processes: the children of the first process (which itself runs under the tsx launcher). */
+function workerPids(): number[] {
+  const children = (pid: number) =>
+    execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+      .split('\n')
+      .map((l) => Number(l.trim()))
+      .filter((n) => n > 0);
+  const primary = children(child.pid!);
+  return primary.length === 1 ? children(primary[0]!) : [];
+}

@@ -3,7 +3,8 @@
 // postage, the address form's checks, the default address chosen as its page arrives, the logistics texts
 // by state, and the points line kept above "我可兑换".
 import { afterEach, describe, expect, test } from 'vitest';
-import { bootApp, type HarnessApp } from '../../engine/testing';
+import { bootApp, screensOf, type HarnessApp } from '../../engine/testing';
+import { defineScreen, type ScreenRegistry } from '../../engine/types';
 import { screens } from '../../app/screens';
 import { openExchange } from '../../app/exchange';
 import { format4 } from '../../app/format';
@@ -24,6 +25,7 @@ async function boot(storage: Record<string, string> = USER) {
     gradeid: 1,
     postage1: 0,
     postage2: 0,
+    videourl: 'media/lesson-2.mp4',
   });
   app.service.on('ExchangePage', { count: 0, rows: [] });
   return app;
@@ -57,6 +59,58 @@ describe('the exchange routing rule', () => {
     expect(sent('ExchangeOrderById')).toEqual(signedIn ? [{ exchangeid: '9', studentid: '7' }] : []);
     // a signed-out phone has the sign-in window over the main window from the start
     expect(app.windows().filter((w) => w !== 'Login')).toEqual(opens ? ['root', opens] : ['root']);
+  });
+});
+
+describe('ExchangeVideo_win', () => {
+  const start = Date.UTC(2026, 4, 1, 2, 0, 0);
+  // the video window over a bare main window: the harness renders every second of playing
+  const videoScreens: ScreenRegistry = {
+    ...screensOf(defineScreen('root', () => ({ view: () => <div>主窗口</div> }))),
+    ExchangeVideo_win: () => import('./ExchangeVideo_win'),
+    ExchangeVideo_frame: () => import('./ExchangeVideo_frame'),
+  };
+
+  test('a 5-minute lesson on 2-minute signed addresses plays to the end', { timeout: 60_000 }, async () => {
+    let elapsed = 0;
+    const given: string[] = [];
+    app = await bootApp({
+      screens: videoScreens,
+      startTime: start,
+      storage: USER,
+      prepare: (sb) => sb.player.setScript({ duration: 5 * 60, loadMs: 200 }),
+    });
+    // each read gives an address that expires 2 minutes later, as the service signs them
+    app.service.on('ExchangeInfo', () => {
+      const e = Math.floor((start + elapsed) / 1000) + 2 * 60;
+      given.push(`media/lesson-2.mp4?u=7&e=${e}&s=sig${given.length}`);
+      return { id: 9, extype: 0, exchangename: '课程', videourl: given.at(-1) };
+    });
+    app.engine.openWin('ExchangeVideo_win', { id: 9 });
+    // a playing player never settles: time is moved on instead
+    await app.advance(1000);
+    const player = () => app.sandbox.player.last()!;
+    for (let i = 0; i < 10 && player().status() !== 'finished'; i++) {
+      elapsed += 60_000;
+      await app.advance(60_000);
+    }
+    expect(player().status()).toBe('finished');
+    expect(app.dialog()).toBeUndefined();
+    expect(given.length).toBeGreaterThanOrEqual(3);
+    expect(player().url).toBe(`http://app.test/${given.at(-1)}`);
+    expect(sent('ExchangeInfo').every((v) => String(v.id) === '9')).toBe(true);
+  });
+
+  test('without an address (no watching period) no player opens and the window closes', async () => {
+    await boot();
+    app.service.on('ExchangeInfo', { id: 9, extype: 0, exchangename: '课程', videourl: '' });
+    app.engine.openWin('ExchangeVideo_win', { id: 9 });
+    await app.settle();
+    expect(app.dialog()?.text).toBe('无权观看该视频');
+    await app.answer('确定');
+    await app.settle();
+    expect(app.sandbox.player.opened).toHaveLength(0);
+    expect(app.isOpen('ExchangeVideo_win')).toBe(false);
   });
 });
 

@@ -5,6 +5,7 @@ import { defineScreen, type AppCtx } from '../../app/screen';
 import { geturl } from '../../app/geturl';
 import { read } from '../../service/envelope';
 import { exchangeInfo } from '../../service/exchange';
+import { EXCHANGE_VIDEO_TIMEOUT, renewExchangeVideo } from '../../app/courseVideo';
 import type { PlayerHandle } from '../../engine/modules/player';
 
 const BAR_H = 73;
@@ -20,23 +21,32 @@ export default defineScreen('ExchangeVideo_win', (ctx: AppCtx<{ id?: unknown }>)
 
   async function load() {
     ctx.showProgress();
-    const record = await read(exchangeInfo(ctx, Number(ctx.params.id), { timeout: 30 }));
-    if (record && record.videourl !== undefined) {
-      const p = ctx.module('player').open(ctx, {
-        url: geturl(ctx, String(record.videourl ?? '')),
-        title: '',
-        // the player lies in its window's own layer, above every frame: it leaves the close bar's strip free
-        rect: { x: 0, y: BAR_H, w: 'auto', h: 'auto' },
-        header: false,
-        footer: true,
-        autoplay: true,
-      });
-      player.value = p;
-      void ctx.module('orientation').set('landscape');
-      p.on('started', showBar);
-      p.on('openFailed', () => void ctx.alert('播放器打开失败'));
-    }
+    const id = Number(ctx.params.id);
+    const record = await read(exchangeInfo(ctx, id, { timeout: EXCHANGE_VIDEO_TIMEOUT }));
     ctx.hideProgress();
+    if (!record) return;
+    const url = typeof record.videourl === 'string' ? record.videourl : '';
+    // the service gives the video only during the user's watching period
+    if (url === '') {
+      await ctx.alert('无权观看该视频');
+      ctx.closeWin();
+      return;
+    }
+    const p = ctx.module('player').open(ctx, {
+      url: geturl(ctx, url),
+      title: '',
+      // the player lies in its window's own layer, above every frame: it leaves the close bar's strip free
+      rect: { x: 0, y: BAR_H, w: 'auto', h: 'auto' },
+      header: false,
+      footer: true,
+      autoplay: true,
+      // the address is signed and expires: a long lesson goes on with a fresh one
+      renew: renewExchangeVideo(ctx, id),
+    });
+    player.value = p;
+    void ctx.module('orientation').set('landscape');
+    p.on('started', showBar);
+    p.on('openFailed', () => void ctx.alert('播放器打开失败'));
   }
 
   return {

@@ -6,7 +6,7 @@ import { stored } from '../../app/store';
 import '../../app/exchange.css';
 
 const POINTS_H = 40;
-const TABS_H = 42;
+const TABS_H = 45;
 const TABS = ['我兑换的课程', '我兑换的礼品'];
 
 export default defineScreen('MyExchange_win1', (ctx) => {

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { compileFilter } from '../filter';
 import { classPlacement } from '../store/course-classes';
+import { setMergeFrom } from '../store/course-lists';
 import { addCourse, courseList } from '../store/courses';
 import { countedColumns } from '../store/migrations/0010_course_counts';
 import { startCatalogueService, type CatalogueService } from './catalogue-fixture';
@@ -98,6 +99,12 @@ async function expectEveryShapeExact() {
   for (const [label, strWhere] of shapes) {
     const plain = await viaPlainQuery(strWhere);
     const rows: Record<string, unknown>[] = [];
+    // a list with branches is read merged above some hundreds of matches: both ways, whatever the size
+    setMergeFrom(0);
+    expect(await viaCommand(strWhere), `${label}, merged`).toEqual(plain);
+    setMergeFrom(Infinity);
+    expect(await viaCommand(strWhere), `${label}, plainly`).toEqual(plain);
+    setMergeFrom(undefined);
     expect(await viaCommand(strWhere, rows), label).toEqual(plain);
     // and every field of every row as the course's own record has it now
     const records = new Map(

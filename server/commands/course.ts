@@ -3,7 +3,6 @@
 import * as c from '../../service/contract/course';
 import { wallClock } from '../clock';
 import { coursePagePlan, listPage } from './course-page-plan';
-import { signVideoPath } from '../media/signing';
 import { overBudgetMsg, withinBudget } from '../store/budget';
 import { classRows } from '../store/course-classes';
 import {
@@ -13,7 +12,6 @@ import {
   endLiveCourse,
   findCourse,
   grantViewPoints,
-  mayWatchFullVideo,
   orderList,
   type CourseListRow,
   type CourseRow,
@@ -22,6 +20,8 @@ import { classColumns, listFilter, orderColumns, yuanOf } from './catalogue-list
 import { failed, handle, refuse, succeeded, type CommandContext } from './command';
 import { pagedList } from './paging';
 import { goOffAir } from '../store/live';
+import { mayWatchFullVideo } from '../store/video-rights';
+import { protectedVideoAddress } from './video-address';
 
 /** A course as list replies carry it: prices in yuan, the teacher's and the grade's names. */
 export function courseListRecord(c: CourseListRow) {
@@ -103,15 +103,12 @@ const CourseInfo = handle(c.courseInfo, {
 
 /**
  * The full video of a course for the caller: a free course's as it is; a priced course's only for its
- * teacher or a buyer in the order's period, and then (a file of this service) signed for that user with
- * an expiry. Everyone else gets the field empty.
+ * teacher or a buyer in the order's period, signed for that user. Everyone else gets the field empty.
  */
 async function fullVideoAddress(ctx: CommandContext, course: CourseRow): Promise<string> {
   if (course.price_fen <= 0 || course.videourl === '') return course.videourl;
-  if (!(await mayWatchFullVideo(ctx.db, course, ctx.userId, wallClock()))) return '';
-  if (/^[a-z][a-z0-9+.-]*:/i.test(course.videourl)) return course.videourl;
-  const { videoSigningSecret, videoUrlSeconds } = ctx.services.settings;
-  return signVideoPath(videoSigningSecret, course.videourl.replace(/^\/+/, ''), ctx.userId, videoUrlSeconds);
+  const may = await mayWatchFullVideo(ctx.db, course.id, ctx.userId, wallClock());
+  return protectedVideoAddress(ctx, course.videourl, may);
 }
 
 const CourseClass = handle(c.courseClass, {

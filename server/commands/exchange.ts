@@ -26,12 +26,14 @@ import {
   type ExchangeOrderRow,
 } from '../store/exchange';
 import { findUser } from '../store/users';
+import { mayWatchExchangeVideo } from '../store/video-rights';
 import * as c from '../../service/contract/exchange';
 import * as o from '../../service/contract/order';
 import { yuan } from './userRecord';
 import { yuanOf } from './catalogue-lists';
 import { handle, refuse, succeeded } from './command';
 import { pagedList } from './paging';
+import { protectedVideoAddress } from './video-address';
 
 const n = (sql: string) => ({ sql, type: 'number' as const });
 const t = (sql: string) => ({ sql, type: 'text' as const });
@@ -132,17 +134,24 @@ export const postageFor = (item: ExchangeItemRow, province: string) =>
 
 const MAX_ADDRESSES = 20;
 
+// a course's video is never in a list: only ExchangeInfo hands it out, to a user who exchanged it
 const ExchangePage = handle(c.exchangePage, {
   async run(ctx, v) {
     const page = await pagedList(ctx, v, itemColumns, itemList(ctx.db));
-    return { count: page.count, rows: page.rows.map((r) => itemRecord(r as ExchangeItemRow)) };
+    return {
+      count: page.count,
+      rows: page.rows.map((r) => ({ ...itemRecord(r as ExchangeItemRow), videourl: '' })),
+    };
   },
 });
 
+// an exchanged course's video only during the user's watching period, signed for the user
 const ExchangeInfo = handle(c.exchangeInfo, {
+  readsSession: true,
   async run(ctx, v) {
-    const item = await findItem(ctx.db, v.id);
-    return item ? itemRecord(item) : refuse('该兑换商品不存在');
+    const item = (await findItem(ctx.db, v.id)) ?? refuse('该兑换商品不存在');
+    const may = item.extype === 0 && (await mayWatchExchangeVideo(ctx.db, item.id, ctx.userId, wallClock()));
+    return { ...itemRecord(item), videourl: protectedVideoAddress(ctx, item.videourl, may) };
   },
 });
 

@@ -1,5 +1,6 @@
 // The demo catalogue's pictures and sample videos, served at /media/ from the committed files. A file that
-// is a priced course's full video is served only on an address signed for a user who may watch it: the
+// is a priced course's full video or an exchange course's video is served only on an address signed for a
+// user who may watch it: the
 // signature, its expiry and the user's right are checked on every request, range requests included.
 import { mkdirSync } from 'node:fs';
 import { join, posix } from 'node:path';
@@ -9,7 +10,7 @@ import { wallClock } from '../clock';
 import { checkVideoSignature } from '../media/signing';
 import type { Settings } from '../settings';
 import type { Store } from '../store/db';
-import { mayWatchVideoFile, videoProtection } from '../store/courses';
+import { mayWatchVideoFile, videoProtection } from '../store/video-rights';
 
 export const mediaDir = join(import.meta.dirname, '..', 'seed', 'media', 'files');
 

@@ -22,6 +22,8 @@ export interface CountedList {
   last?: { version: number; count: number };
   /** the page; LIMIT and OFFSET stand where each run's page place goes */
   page: CompiledQuery<CourseListRow>;
+  /** the page merged from the newest rows of each branch, for a list of many courses */
+  merged?: CompiledQuery<CourseListRow>;
 }
 
 /**
@@ -37,19 +39,28 @@ export function compileCountedList(
 ): CountedList {
   const count = sql<{ count: number | string }>`select coalesce(sum(g.n), 0) as count
     from course_counts g where ${countWhere}`.compile(db);
-  if (!branches || branches.length < 2) {
-    const page = sql<CourseListRow>`select ${listSelect}, ${names}
-      from courses c where ${where} order by c.id desc limit ${LIMIT} offset ${OFFSET}`.compile(db);
-    return { count, page };
-  }
+  const page = sql<CourseListRow>`select ${listSelect}, ${names}
+    from courses c where ${where} order by c.id desc limit ${LIMIT} offset ${OFFSET}`.compile(db);
+  if (!branches || branches.length < 2) return { count, page };
   const newest = branches.map(
     (b, i) =>
       sql`select id from (select c.id from courses c where ${b} order by c.id desc limit ${LIMIT}) ${sql.raw(`b${i}`)}`,
   );
-  const page = sql<CourseListRow>`select ${listSelect}, ${names}
+  const merged = sql<CourseListRow>`select ${listSelect}, ${names}
     from courses c where c.id in (${sql.join(newest, sql.raw(' union '))})
     order by c.id desc limit ${LIMIT} offset ${OFFSET}`.compile(db);
-  return { count, page };
+  return { count, page, merged };
+}
+
+/**
+ * From how many matches a list with branches merges them: below it the plain page is cheaper (sorting a few
+ * hundred rows, or following another index such as the head slides' when the other terms choose few).
+ */
+let mergeFrom = 500;
+
+/** Tests: read every list with branches merged (0) or plainly (Infinity); undefined restores the default. */
+export function setMergeFrom(matches: number | undefined): void {
+  mergeFrom = matches ?? 500;
 }
 
 async function keptCount(db: Db, list: CountedList): Promise<number> {
@@ -66,12 +77,13 @@ export async function countedPage(db: Db, list: CountedList, page: { index: numb
   const offset = (page.index - 1) * page.size;
   const count = await keptCount(db, list);
   if (offset >= count) return { count, rows: [] };
+  const statement = list.merged && count >= mergeFrom ? list.merged : list.page;
   // a branch read stops at the last row this page can need; the merge then drops the rows before the page
-  const outer = list.page.parameters.lastIndexOf(LIMIT);
-  const parameters = list.page.parameters.map((p, i) =>
+  const outer = statement.parameters.lastIndexOf(LIMIT);
+  const parameters = statement.parameters.map((p, i) =>
     p === OFFSET ? offset : p !== LIMIT ? p : i === outer ? page.size : offset + page.size,
   );
-  return { count, rows: await rowsOf(db, list.page, parameters) };
+  return { count, rows: await rowsOf(db, statement, parameters) };
 }
 
 /** A text search: the ids of its newest matches up to the bound, then the rows of the page shown. */
