@@ -11,7 +11,7 @@ const layer = (files, patterns) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'data', 'coverage', 'e2e/.tmp', 'bench/.tmp'] },
+  { ignores: ['node_modules', 'dist', 'dist-admin', 'data', 'coverage', 'e2e/.tmp', 'bench/.tmp'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -26,6 +26,16 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  // the operator console is a client of its own: it talks to the service only over /admin/api/
+  layer(
+    ['admin/**'],
+    [
+      {
+        group: ['**/app/**', '**/screens/**', '**/service/**', '**/server/**', '**/engine/**'],
+        message: 'admin/ is its own client and imports nothing of the phone app or the server',
+      },
+    ],
+  ),
   // engine/ imports nothing of the app
   layer(
     ['engine/**'],

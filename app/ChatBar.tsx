@@ -88,9 +88,10 @@ export function ChatBarView({
           onInput={(e) => {
             const el = e.currentTarget as HTMLTextAreaElement;
             bar.text.value = el.value;
-            // grows with its lines, up to six
+            // grows with its lines, up to six; the height counts the box's border too
             el.style.height = 'auto';
-            el.style.height = `${Math.min(el.scrollHeight, 6 * 20 + 12)}px`;
+            const border = el.offsetHeight - el.clientHeight;
+            el.style.height = `${Math.min(el.scrollHeight + border, 6 * 20 + 22 + border)}px`;
           }}
         />
         <button type="button" class="ch-send" onClick={onSend}>

@@ -29,7 +29,7 @@ export function liveViewerWindow(
   const courseId = Number(ctx.params.id);
   const player = signal<LivePlayerHandle | undefined>(undefined);
   const course = signal<Partial<CourseRecord> | undefined>(undefined);
-  let frameOpen = false;
+  const frameOpen = signal(false);
 
   function setUp(opts: LivePlayerOptions) {
     const p = ctx.module('livePlayer').setup(ctx, opts);
@@ -41,8 +41,8 @@ export function liveViewerWindow(
       }
       if (e.status === LIVE_STATUS.READY) p.start();
       // the control frame exists once, however often the player reports it plays
-      if (e.status === LIVE_STATUS.PLAYING && !frameOpen) {
-        frameOpen = true;
+      if (e.status === LIVE_STATUS.PLAYING && !frameOpen.value) {
+        frameOpen.value = true;
         ctx.openFrame(FRAME[mode], { id: courseId }, { rect: FULL });
       }
     });
@@ -108,7 +108,17 @@ export function liveViewerWindow(
       release,
       ...functions,
     },
-    view: () => <div class="lv-win">{player.value?.view()}</div>,
+    view: () => (
+      <div class="lv-win">
+        {player.value?.view()}
+        {/* until the stream plays there are no controls: a phone without a back key still needs a way out */}
+        {!frameOpen.value && (
+          <button type="button" class="lv-close lv-wait-close" aria-label="关闭" onClick={leave}>
+            ×
+          </button>
+        )}
+      </div>
+    ),
   };
 }
 

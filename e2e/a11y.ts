@@ -61,7 +61,7 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
 
 /** controls a finger can reach now (shown, not inert, not covered) that are smaller than 44×44
  * (or than the 24 px a multi-line strip declares with data-target-min) */
-export async function smallTargets(page: Page): Promise<string[]> {
+export async function smallTargets(page: Page, minimum = MIN_TARGET): Promise<string[]> {
   return page.evaluate((min) => {
     const selector = 'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="link"]';
     const out: string[] = [];
@@ -104,12 +104,15 @@ export async function smallTargets(page: Page): Promise<string[]> {
       }
     }
     return out;
-  }, MIN_TARGET);
+  }, minimum);
 }
 
-/** fails the flow on a serious or critical axe finding or a tap target below 44×44 */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
+/** fails the flow on a serious or critical axe finding or a tap target below 44×44 (a desktop page
+ * with a mouse: the guidelines' 24×24) */
+export async function expectAccessible(page: Page, where: string, minimum = MIN_TARGET): Promise<void> {
   const findings = await axeFindings(page);
   expect(findings, `accessibility findings on ${where}`).toEqual([]);
-  expect(await smallTargets(page), `tap targets below 44×44 on ${where}`).toEqual([]);
+  expect(await smallTargets(page, minimum), `tap targets below ${minimum}×${minimum} on ${where}`).toEqual(
+    [],
+  );
 }

@@ -6,7 +6,6 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
 import { solidPng } from '../engine/modules/camera/png';
 import {
   openPhone,
@@ -16,6 +15,7 @@ import {
   startService,
   type Phone,
   type RunningService,
+  tab,
 } from './harness';
 
 let service: RunningService;
@@ -48,10 +48,6 @@ async function signIn(phone: Phone, telephone: string) {
     .locator('[data-eng-screen="guanggao_frame"]')
     .waitFor({ state: 'detached', timeout: 8000 });
 }
-
-// a tab's name carries its unread badge ("消息 3") once there is one
-const tab = (page: Page, name: string) =>
-  screen(page, 'root').getByRole('tab', { name, exact: true }).click();
 
 /** the camera tile, the album, a real file through the browser's chooser, then the cropper */
 async function addAlbumPicture(phone: Phone, form: string, cropper: string, file: string, shot?: string) {

@@ -9,6 +9,7 @@ import {
   startService,
   type Phone,
   type RunningService,
+  tab,
 } from './harness';
 
 let service: RunningService;
@@ -16,9 +17,7 @@ let phone: Phone;
 
 beforeAll(async () => {
   service = await startService();
-  // the points centre's "更多》" links, the address form's switches and "我已兑换"'s buttons are
-  // still below 44 px: this flow joins the accessibility check once they are mended
-  phone = await openPhone({ accessibilityPending: 'tap targets below 44 px' });
+  phone = await openPhone();
 });
 
 afterAll(async () => {
@@ -33,8 +32,7 @@ test('a gift to a new default address, shipped and received; a course exchanged 
   await page.goto(service.url);
   await signInByCode(page, service, '13800000001');
   await page.locator('[data-eng-screen="guanggao_frame"]').waitFor({ state: 'detached', timeout: 8000 });
-  const root = screen(page, 'root');
-  await root.getByRole('tab', { name: '我的', exact: true }).click();
+  await tab(page, '我的');
   await screen(page, 'frame3').getByText('积分兑换', { exact: true }).click();
 
   const centre = screen(page, 'MyPoints_frame');

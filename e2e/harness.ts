@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { expectAccessible } from './a11y';
+import { expectAccessible, MIN_TARGET } from './a11y';
 
 const root = new URL('..', import.meta.url).pathname;
 export const screenshotDir = join(root, 'e2e', 'screenshots');
@@ -110,11 +110,8 @@ export interface PhoneOptions {
   persistent?: boolean;
   /** a browser without the service worker (a first visit, or no support for one) */
   noWorker?: boolean;
-  /**
-   * the screens of this flow are not yet held to the accessibility check (the reason, said where
-   * the flow opens its phone); every other flow's screenshots are checked
-   */
-  accessibilityPending?: string;
+  /** a desktop browser's page (1280×800, mouse) instead of a phone's: the operator console */
+  desktop?: boolean;
 }
 
 /** A phone-sized page in Debian's Chromium. */
@@ -131,10 +128,9 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     ],
   };
   const device = {
-    viewport: opts.viewport ?? PHONES.small,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...(opts.desktop
+      ? { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 }
+      : { viewport: opts.viewport ?? PHONES.small, deviceScaleFactor: 2, isMobile: true, hasTouch: true }),
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     serviceWorkers: opts.noWorker ? ('block' as const) : ('allow' as const),
@@ -160,7 +156,7 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     // the 44 px tap targets fail the flow (e2e/a11y.ts)
     shot: async (name) => {
       await page.screenshot({ path: join(screenshotDir, `${name}.png`), animations: 'disabled' });
-      if (!opts.accessibilityPending) await expectAccessible(page, name);
+      await expectAccessible(page, name, opts.desktop ? 24 : MIN_TARGET);
     },
     close: async () => {
       if (browser) return browser.close();
@@ -180,6 +176,10 @@ export async function latestCode(service: RunningService, telephone: string): Pr
 
 /** A screen (window or frame) of the app by its name. */
 export const screen = (page: Page, name: string) => page.locator(`[data-eng-screen="${name}"]`).first();
+
+/** Taps an item of the tab bar; the 消息 tab's unread figure is its description, not its name. */
+export const tab = (page: Page, name: string) =>
+  screen(page, 'root').getByRole('tab', { name, exact: true }).click();
 
 /** Waits until the element shows. */
 export const shown = (locator: ReturnType<Page['locator']>, timeout = 10000) =>

@@ -15,6 +15,7 @@ import {
   startService,
   type Phone,
   type RunningService,
+  tab,
 } from './harness';
 
 let service: RunningService;
@@ -26,10 +27,7 @@ const POLL = { timeout: 15000 };
 
 beforeAll(async () => {
   service = await startService();
-  // the group list's, the chat bar's and the member list's buttons are still below 44 px: this
-  // flow joins the accessibility check once they are mended
-  const pending = { accessibilityPending: 'tap targets below 44 px' };
-  [student, admin] = [await openPhone(pending), await openPhone(pending)];
+  [student, admin] = [await openPhone(), await openPhone()];
 });
 afterAll(async () => {
   await student?.close();
@@ -45,12 +43,12 @@ async function signIn(phone: Phone, telephone: string) {
     .waitFor({ state: 'detached', timeout: 8000 });
 }
 
-/** the messages tab; its name carries its badge figure */
+/** the messages tab, once its notices show */
 async function messagesTab(page: Page) {
-  await screen(page, 'root').getByRole('tab', { name: '消息', exact: true }).click();
-  const tab = screen(page, 'frame2');
-  await shown(tab.getByText('系统通知'));
-  return tab;
+  await tab(page, '消息');
+  const frame = screen(page, 'frame2');
+  await shown(frame.getByText('系统通知'));
+  return frame;
 }
 const groupRow = (page: Page) => screen(page, 'frame2').locator('.cm-group', { hasText: GROUP });
 const dialogButton = (page: Page, text: string, button = '确定') =>

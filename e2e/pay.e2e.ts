@@ -10,6 +10,7 @@ import {
   startService,
   type Phone,
   type RunningService,
+  tab,
 } from './harness';
 
 let service: RunningService;
@@ -57,15 +58,14 @@ test('coupon, a course from the balance with the pay password, an Alipay top-up,
   ).toBe(100);
   await page.reload();
   await page.locator('[data-eng-screen="guanggao_frame"]').waitFor({ state: 'detached', timeout: 8000 });
-  const root = screen(page, 'root');
   const member = screen(page, 'frame3');
   const balanceCell = member.locator('.cell', { hasText: '我的余额' }).locator('.cell-value');
 
-  await root.getByRole('tab', { name: '我的', exact: true }).click();
+  await tab(page, '我的');
   await expect.poll(() => balanceCell.textContent()).toBe('500.00');
 
   // claim the 10 yuan coupon on the home tab
-  await root.getByRole('tab', { name: '首页', exact: true }).click();
+  await tab(page, '首页');
   const home = screen(page, 'frame0');
   await home.locator('[data-coupon]', { hasText: '满60元使用' }).click();
   await shown(page.getByText('您已经成功领取优惠券！'));
@@ -109,7 +109,7 @@ test('coupon, a course from the balance with the pay password, an Alipay top-up,
   await page.locator('[data-eng-win="videoPlay_win"]').waitFor({ state: 'detached' });
 
   // the service charged its own price: 99 less the 10 yuan coupon
-  await root.getByRole('tab', { name: '我的', exact: true }).click();
+  await tab(page, '我的');
   await expect.poll(() => balanceCell.textContent()).toBe('411.00');
   const course = (
     await command('CoursePage', {

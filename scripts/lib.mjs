@@ -39,8 +39,23 @@ function newestMtime(path) {
   return newest;
 }
 
-/** Builds the client unless dist/ is newer than every client source. */
+/** Builds the phone client and the operator console, each unless its output is newer than its sources. */
 export async function buildClientIfNeeded() {
+  const phone = await buildPhoneIfNeeded();
+  return phone === 0 ? buildConsoleIfNeeded() : phone;
+}
+
+async function buildConsoleIfNeeded() {
+  const built = existsSync(join(root, 'dist-admin', 'index.html'))
+    ? statSync(join(root, 'dist-admin', 'index.html')).mtimeMs
+    : 0;
+  if (built > Math.max(newestMtime(join(root, 'admin')), newestMtime(join(root, 'vite.admin.config.ts'))))
+    return 0;
+  console.log('Building the operator console…');
+  return run(bin('vite'), ['build', '-c', 'vite.admin.config.ts', '--logLevel', 'warn']);
+}
+
+async function buildPhoneIfNeeded() {
   const sources = ['app', 'engine', 'screens', 'service', 'image', 'public', 'index.html', 'vite.config.ts'];
   const built = existsSync(join(root, 'dist', 'index.html'))
     ? statSync(join(root, 'dist', 'index.html')).mtimeMs

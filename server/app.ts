@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { commandTable } from './commands/index';
 import { registerCommandRoute } from './http/commandRoute';
+import { registerConsole, registerConsoleFiles } from './http/console';
 import { registerErrorReplies } from './http/errors';
 import { registerSecurityHeaders } from './http/headers';
 import { registerSeedMedia } from './http/media';
@@ -52,6 +53,7 @@ export async function buildApp(
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 100, fieldSize: 64 * 1024, parts: 101 },
   });
 
+  registerConsole(app, store, services);
   registerCommandRoute(app, store, services, commandTable());
   registerShareRoutes(app, store, settings.publicUrl);
   await registerSeedMedia(app, store, settings);
@@ -62,6 +64,7 @@ export async function buildApp(
   if (settings.storageUrl) registerObjectUploads(app, services.uploads);
   if (settings.sandbox) registerSandboxPayRoutes(app, store, settings);
   if (settings.sandbox) registerLiveCloud(app, store, options.liveCloud);
+  await registerConsoleFiles(app, settings.consoleDir);
   await registerStaticFiles(app, settings);
   return app;
 }

@@ -24,6 +24,8 @@ export interface Settings {
   trustProxy: boolean;
   /** CLIENT_DIR, default <repository>/dist: the built client served at / */
   clientDir: string;
+  /** CONSOLE_DIR, default <repository>/dist-admin: the built operator console served at /admin/ */
+  consoleDir: string;
   /** IMAGE_DIR, default <repository>/image: pictures shipped with the app, served at /image/ */
   imageDir: string;
   /** UPLOAD_DIR, default DATA_DIR/uploads: uploaded pictures, served at /uploads/ */
@@ -68,6 +70,14 @@ export interface Settings {
   workers: number;
   /** PURGE_MINUTES, default 60: how often expired sessions and texted codes are deleted; 0 never */
   purgeMinutes: number;
+  /** VIDEO_DIR, default DATA_DIR/videos: lesson videos uploaded in the console, served at /media/v/ */
+  videoDir: string;
+  /** MAX_VIDEO_BYTES, default 500 MB: the largest lesson video the console takes */
+  maxVideoBytes: number;
+  /** CONSOLE_IDLE_MINUTES, default 30: an operator's console session ends after this long unused */
+  consoleIdleMinutes: number;
+  /** CONSOLE_LOCK_TRIES, default 5: wrong passwords in a row that lock an operator account for 15 minutes */
+  consoleLockTries: number;
 }
 
 /** A setting that cannot be used; the service does not start with it. */
@@ -148,6 +158,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter(Boolean),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     clientDir: resolve(text(env, 'CLIENT_DIR', join(repoRoot, 'dist'))),
+    consoleDir: resolve(text(env, 'CONSOLE_DIR', join(repoRoot, 'dist-admin'))),
     imageDir: resolve(text(env, 'IMAGE_DIR', join(repoRoot, 'image'))),
     uploadDir: resolve(text(env, 'UPLOAD_DIR', join(dataDir, 'uploads'))),
     storageUrl: text(env, 'STORAGE_URL'),
@@ -168,6 +179,10 @@ export function loadSettings(env: Env = process.env): Settings {
     statementTimeoutMs: int(env, 'STATEMENT_TIMEOUT_MS', 1000),
     workers: Math.max(1, int(env, 'WORKERS', Math.min(8, availableParallelism()))),
     purgeMinutes: int(env, 'PURGE_MINUTES', 60),
+    videoDir: resolve(text(env, 'VIDEO_DIR', join(dataDir, 'videos'))),
+    maxVideoBytes: int(env, 'MAX_VIDEO_BYTES', 500 * 1024 * 1024),
+    consoleIdleMinutes: Math.max(1, int(env, 'CONSOLE_IDLE_MINUTES', 30)),
+    consoleLockTries: Math.max(1, int(env, 'CONSOLE_LOCK_TRIES', 5)),
     ...paySettings(env),
   };
 }

@@ -9,6 +9,9 @@ import { PULL_TEXTS } from '../../app/pagedList';
 import { pageRows, read } from '../../service/envelope';
 import { exchangePage } from '../../service/exchange';
 import banner from '../../image/banner2.svg';
+import doneIcon from '../../image/ex_done.svg';
+import canIcon from '../../image/ex_can.svg';
+import addressIcon from '../../image/ex_address.svg';
 
 const SIZES: Record<SectionTag, number> = { 热门兑换: 3, 课程兑换: 4, 视频兑换: 4, 其他兑换: 6 };
 const TAGS = Object.keys(SIZES) as SectionTag[];
@@ -62,12 +65,15 @@ export default defineScreen('MyPoints_frame', (ctx) => {
         <img class="ex-banner" src={banner} alt="" />
         <div class="ex-tiles3">
           <button type="button" class="ex-shortcut" onClick={() => openNewWin(ctx, 'MyExchange_win1', true)}>
+            <img src={doneIcon} alt="" width={28} height={28} />
             我已兑换
           </button>
           <button type="button" class="ex-shortcut" onClick={() => openNewWin(ctx, 'MyExchange_win2', true)}>
+            <img src={canIcon} alt="" width={28} height={28} />
             我可兑换
           </button>
           <button type="button" class="ex-shortcut" onClick={() => openNewWin(ctx, 'SetAddress_win', true)}>
+            <img src={addressIcon} alt="" width={28} height={28} />
             收货地址
           </button>
         </div>

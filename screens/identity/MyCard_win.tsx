@@ -33,7 +33,7 @@ function setupCard(ctx: AppCtx) {
             class="mycard-badge"
             src={card.certified ? certYes : certNo}
             alt={card.certified ? '已认证' : '未认证'}
-            width={40}
+            width={48}
             height={16}
           />
         </div>

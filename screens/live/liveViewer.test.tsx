@@ -116,15 +116,21 @@ describe.each(['live', 'replay'] as const)('%s', (mode) => {
     expect(app.toasts()).toContain('正在停止中...');
   });
 
-  test('a stream that never becomes ready: no control frame, no message; the back key still releases', async () => {
-    await open(mode, { neverReady: true });
-    await app.advance(15000);
-    expect(frameOpen(mode)).toBe(false);
-    expect(app.dialog()).toBeUndefined();
-    await app.back();
-    expect(player().released()).toBe(true);
-    expect(app.isOpen(WIN[mode])).toBe(false);
-  });
+  test.each([
+    ['the back key', () => app.back()],
+    ['the close button over the waiting player', () => app.tap('×')],
+  ])(
+    'a stream that never becomes ready: no control frame, no message; %s still releases',
+    async (_, leave) => {
+      await open(mode, { neverReady: true });
+      await app.advance(15000);
+      expect(frameOpen(mode)).toBe(false);
+      expect(app.dialog()).toBeUndefined();
+      await leave();
+      expect(player().released()).toBe(true);
+      expect(app.isOpen(WIN[mode])).toBe(false);
+    },
+  );
 });
 
 describe('the live viewer', () => {

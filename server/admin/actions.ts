@@ -9,7 +9,8 @@ import { listUsers } from '../store/users';
 import { yuan } from '../commands/userRecord';
 import { row } from './table';
 
-export type ActionResult = { ok: true; text: string } | { ok: false; text: string };
+/** `once` is shown to the operator who ran the action and never kept (a generated password). */
+export type ActionResult = { ok: true; text: string; once?: string } | { ok: false; text: string };
 
 export async function usersTable(db: Kysely<Database>): Promise<ActionResult> {
   const rows = await listUsers(db);

@@ -1,71 +1,61 @@
-// Operator actions from the command line: npm run admin -- <action> [arguments]
+// Operator actions from the command line: npm run admin -- <action> [arguments]. The actions are the
+// registry's (registry.ts), the same the console runs; the command line may run every one of them.
+import { createInterface } from 'node:readline';
 import { loadSettings } from '../settings';
 import { migrate, openStore } from '../store/db';
-import { noticePost, purge, searchIndex, usersTable, type ActionResult } from './actions';
-import { certifyList, certifyPass, certifyRefuse } from './certification';
-import { friendsTable } from './account';
-import { liveAdd, onAir } from './live';
-import type { Kysely } from 'kysely';
-import { payActions } from './pay';
-import { exchangeActions } from './exchange';
-import { questionActions } from './questions';
-import { groupActions } from './groups';
-import type { Database } from '../store/schema';
+import { commandLine, operatorActions, runAction } from './registry';
 
-const positiveId = (arg: string | undefined, what: string) => {
-  const id = Number(arg);
-  if (!Number.isSafeInteger(id) || id <= 0) throw new Error(`not a ${what} id: ${arg ?? '(none)'}`);
-  return id;
-};
-const userId = (arg: string | undefined) => positiveId(arg, 'user');
-
-const settings = loadSettings();
-
-const actions: Record<
-  string,
-  { usage: string; run(db: Kysely<Database>, args: string[]): Promise<ActionResult> }
-> = {
-  'certify-pass': { usage: 'certify-pass <userid>', run: (db, [id]) => certifyPass(db, userId(id)) },
-  'certify-refuse': {
-    usage: 'certify-refuse <userid> <reason>',
-    run: (db, [id, ...reason]) => certifyRefuse(db, userId(id), reason.join(' ')),
-  },
-  'certify-list': {
-    usage: 'certify-list',
-    run: (db) => certifyList(db, settings.storageUrl ? undefined : settings.uploadDir),
-  },
-  users: { usage: 'users', run: (db) => usersTable(db) },
-  friends: { usage: 'friends', run: (db) => friendsTable(db) },
-  'notice-post': { usage: 'notice-post <text>', run: (db, args) => noticePost(db, args.join(' ')) },
-  ...payActions,
-  ...exchangeActions,
-  purge: { usage: 'purge', run: (db) => purge(db) },
-  'on-air': { usage: 'on-air <courseid>', run: (db, [id]) => onAir(db, positiveId(id, 'course')) },
-  'live-add': {
-    usage: 'live-add <teacherid> <name>',
-    run: (db, [id, ...name]) => liveAdd(db, positiveId(id, 'user'), name.join(' ')),
-  },
-  'search-index': { usage: 'search-index', run: (db) => searchIndex(db) },
-  ...questionActions,
-  ...groupActions,
-};
+/**
+ * The new operator's password: typed on a terminal without echo, or the first line of piped input; empty
+ * means generate one.
+ */
+async function readPassword(): Promise<string> {
+  if (!process.stdin.isTTY) {
+    const rl = createInterface({ input: process.stdin });
+    for await (const line of rl) {
+      rl.close();
+      return line.trim();
+    }
+    return '';
+  }
+  process.stderr.write('password (at least 10 characters; empty: generate one): ');
+  const rl = createInterface({ input: process.stdin, output: process.stderr, terminal: true });
+  // the typed characters are not written back to the terminal
+  (rl as unknown as { _writeToOutput(s: string): void })._writeToOutput = () => {};
+  const line = await new Promise<string>((resolve) => rl.question('', resolve));
+  rl.close();
+  process.stderr.write('\n');
+  return line.trim();
+}
 
 async function main(argv: string[]): Promise<number> {
   const [name, ...args] = argv;
-  const action = name ? actions[name] : undefined;
-  if (!action) {
+  if (!name || !Object.hasOwn(operatorActions, name)) {
     console.error(
-      `usage: npm run admin -- <action>\n${Object.values(actions)
+      `usage: npm run admin -- <action>\n${Object.values(operatorActions)
         .map((a) => `  ${a.usage}`)
         .join('\n')}`,
     );
     return 2;
   }
+  const settings = loadSettings();
+  const password = name === 'operator-add' ? await readPassword() : undefined;
   const store = openStore(settings);
   try {
     await migrate(store);
-    const result = await action.run(store.db, args);
+    const result = await runAction(
+      store.db,
+      {
+        uploadDir: settings.storageUrl ? undefined : settings.uploadDir,
+        videoDir: settings.videoDir,
+        password,
+      },
+      commandLine,
+      name,
+      args,
+    );
     (result.ok ? console.log : console.error)(result.text);
+    if (result.ok && result.once) console.log(result.once);
     return result.ok ? 0 : 1;
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));

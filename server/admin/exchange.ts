@@ -44,18 +44,3 @@ export async function ship(
     text: `order ${orderId} shipped with ${courier.trim()} ${number.trim()} at ${sendtime}`,
   };
 }
-
-const wholeId = (arg: string | undefined) => {
-  const id = Number(arg);
-  if (!Number.isSafeInteger(id) || id <= 0) throw new Error(`not an order id: ${arg ?? '(none)'}`);
-  return id;
-};
-
-export const exchangeActions = {
-  'to-ship': { usage: 'to-ship', run: (db: Kysely<Database>) => toShip(db) },
-  ship: {
-    usage: 'ship <orderid> <courier> <number>',
-    run: (db: Kysely<Database>, [id, courier, number]: string[]) =>
-      ship(db, wholeId(id), courier ?? '', number ?? ''),
-  },
-};

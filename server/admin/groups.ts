@@ -12,10 +12,3 @@ export async function groupAdd(db: Kysely<Database>, name: string, adminId: numb
     return { ok: false, text: `no user ${adminId}` };
   return { ok: true, text: String(await createGroup(db, groupname, adminId)) };
 }
-
-export const groupActions = {
-  'group-add': {
-    usage: 'group-add <name> <admin userid>',
-    run: (db: Kysely<Database>, [name, admin]: string[]) => groupAdd(db, name ?? '', Number(admin)),
-  },
-};

@@ -4,6 +4,8 @@ import type { Kysely } from 'kysely';
 import { wallClock, wallClockIn } from '../clock';
 import { classPlacement, liveLessonClass } from '../store/course-classes';
 import { addCourse, courseKind, setPlaystate } from '../store/courses';
+import { liveLessonList } from '../store/live';
+import { row } from './table';
 import type { Database } from '../store/schema';
 import { findUser } from '../store/users';
 import type { ActionResult } from './actions';
@@ -50,4 +52,28 @@ export async function liveAdd(db: Kysely<Database>, teacherId: number, name: str
     addtime: wallClock(),
   });
   return { ok: true, text: `${id}\t${coursename}` };
+}
+
+const PLAYSTATES: Record<number, string> = { 0: 'announced', 1: 'on air', 2: 'replay' };
+
+/** The live lessons (at most 500): announced and on air first. */
+export async function livesTable(db: Kysely<Database>): Promise<ActionResult> {
+  const rows = await liveLessonList(db, 500);
+  return {
+    ok: true,
+    text: [
+      'id\tname\tteacher id\tteacher\tstate\tstarts\tprice',
+      ...rows.map((r) =>
+        row([
+          r.id,
+          r.coursename,
+          r.teacherid,
+          r.nickname,
+          PLAYSTATES[r.playstate] ?? r.playstate,
+          r.playtime,
+          (r.price_fen / 100).toFixed(2),
+        ]),
+      ),
+    ].join('\n'),
+  };
 }

@@ -84,20 +84,3 @@ export async function refund(db: Kysely<Database>, orderId: number): Promise<Act
     };
   });
 }
-
-export const payActions = {
-  orders: {
-    usage: 'orders <userid>',
-    run: (db: Kysely<Database>, [id]: string[]) => ordersOf(db, wholeId(id, 'user')),
-  },
-  refund: {
-    usage: 'refund <orderid>',
-    run: (db: Kysely<Database>, [id]: string[]) => refund(db, wholeId(id, 'order')),
-  },
-};
-
-function wholeId(arg: string | undefined, what: string): number {
-  const id = Number(arg);
-  if (!Number.isSafeInteger(id) || id <= 0) throw new Error(`not a ${what} id: ${arg ?? '(none)'}`);
-  return id;
-}

@@ -33,21 +33,3 @@ const review = (to: 1 | -1, done: string) => async (db: Kysely<Database>, id: nu
 
 export const qaApprove = review(1, 'approved');
 export const qaReject = review(-1, 'rejected');
-
-const itemId = (arg: string | undefined) => {
-  const id = Number(arg);
-  if (!Number.isSafeInteger(id) || id <= 0) throw new Error(`not an item id: ${arg ?? '(none)'}`);
-  return id;
-};
-
-export const questionActions = {
-  'qa-waiting': { usage: 'qa-waiting', run: (db: Kysely<Database>) => qaWaiting(db) },
-  'qa-approve': {
-    usage: 'qa-approve <id>',
-    run: (db: Kysely<Database>, [id]: string[]) => qaApprove(db, itemId(id)),
-  },
-  'qa-reject': {
-    usage: 'qa-reject <id>',
-    run: (db: Kysely<Database>, [id]: string[]) => qaReject(db, itemId(id)),
-  },
-};

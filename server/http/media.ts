@@ -2,6 +2,7 @@
 // is a priced course's full video or an exchange course's video is served only on an address signed for a
 // user who may watch it: the
 // signature, its expiry and the user's right are checked on every request, range requests included.
+import { mkdirSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -74,6 +75,16 @@ export async function registerSeedMedia(
       index: false,
       dotfiles: 'deny',
       maxAge: '1d',
+      setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+    });
+    // lesson videos uploaded in the operator console, under the same checks
+    mkdirSync(settings.videoDir, { recursive: true });
+    await scope.register(fastifyStatic, {
+      root: settings.videoDir,
+      prefix: '/media/v/',
+      decorateReply: false,
+      index: false,
+      dotfiles: 'deny',
       setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
     });
   });

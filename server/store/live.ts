@@ -171,3 +171,23 @@ export async function offerAnswer(db: Db, offerId: number): Promise<string | und
 export async function dropOffer(db: Db, offerId: number): Promise<void> {
   await db.deleteFrom('live_offers').where('id', '=', offerId).execute();
 }
+
+/** The live lessons, those to come and on air first, then the latest replays, with their teacher's name. */
+export const liveLessonList = (db: Db, limit: number) =>
+  db
+    .selectFrom('courses')
+    .leftJoin('users', 'users.id', 'courses.teacherid')
+    .select([
+      'courses.id',
+      'courses.coursename',
+      'courses.teacherid',
+      'users.nickname',
+      'courses.playstate',
+      'courses.playtime',
+      'courses.price_fen',
+    ])
+    .where('courses.kctype', '=', 0)
+    .orderBy('courses.playstate')
+    .orderBy('courses.playtime', 'desc')
+    .limit(limit)
+    .execute();

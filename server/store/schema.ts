@@ -7,6 +7,7 @@ import type { PayTables } from './pay-schema';
 import type { ExchangeTables } from './exchange-schema';
 import type { QuestionTables } from './questions-schema';
 import type { GroupTables } from './groups-schema';
+import type { OperatorTables } from './operators-schema';
 
 export interface GradesTable {
   id: number;
@@ -125,7 +126,14 @@ export interface LimitKeysTable {
 }
 
 export interface Database
-  extends CatalogueTables, PayTables, LiveTables, QuestionTables, GroupTables, ExchangeTables {
+  extends
+    CatalogueTables,
+    PayTables,
+    LiveTables,
+    QuestionTables,
+    GroupTables,
+    ExchangeTables,
+    OperatorTables {
   grades: GradesTable;
   users: UsersTable;
   sessions: SessionsTable;

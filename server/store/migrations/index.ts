@@ -17,6 +17,7 @@ import { liveCloud } from './0012_live_cloud';
 import { questions } from './0009_questions';
 import { groups } from './0015_groups';
 import { groupsMessageCount } from './0015_groups_message_count';
+import { operators } from './0014_operators';
 
 const units: Record<string, MigrationUnit> = {
   '0001_accounts': accounts,
@@ -35,6 +36,7 @@ const units: Record<string, MigrationUnit> = {
   '0009_questions': questions,
   '0015_groups': groups,
   '0015_groups_message_count': groupsMessageCount,
+  '0014_operators': operators,
 };
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {

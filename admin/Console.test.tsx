@@ -1,0 +1,233 @@
+// @vitest-environment happy-dom
+// The console's pages against the real service in-process: what each role is shown, sign-in refusals,
+// refunds offered only where they can happen, user-typed text shown as text, filtering and paging.
+import { render } from 'preact';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { commandLine, runAction } from '../server/admin/registry';
+import { startPayService, type PayService } from '../server/pay/fixture';
+import { session, setTransport } from './api';
+import { Console } from './Console';
+import { parseTables } from './table';
+
+let s: PayService;
+let cookie = '';
+beforeAll(async () => {
+  s = await startPayService();
+  // the browser's part: send the console's cookie, keep the one the service sets
+  setTransport(async (url, init) => {
+    const res = await s.app.inject({
+      method: (init?.method ?? 'GET') as 'GET',
+      url,
+      headers: { ...(init?.headers as Record<string, string>), ...(cookie ? { cookie } : {}) },
+      payload: init?.body as string | undefined,
+    });
+    const set = res.headers['set-cookie'];
+    if (set) cookie = String(set).split(';')[0];
+    return new Response(res.body, {
+      status: res.statusCode,
+      headers: { 'content-type': 'application/json' },
+    });
+  });
+  for (const [name, role] of [
+    ['admin1', 'administrator'],
+    ['editor1', 'editor'],
+  ])
+    await runAction(
+      s.store.db,
+      { uploadDir: undefined, password: 'correct horse battery' },
+      commandLine,
+      'operator-add',
+      [name, role],
+    );
+});
+afterAll(() => s.close());
+
+let host: HTMLElement;
+beforeEach(() => {
+  render(null, document.body);
+  document.body.innerHTML = '';
+  host = document.createElement('div');
+  document.body.append(host);
+  cookie = '';
+  session.value = undefined;
+  location.hash = '';
+});
+
+/** waits until the check passes (the service answers in its own time) */
+async function until(check: () => void) {
+  for (let i = 0; ; i++) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (i > 200) throw error;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+}
+
+const text = () => host.textContent ?? '';
+const button = (label: string, within: ParentNode = host) =>
+  [...within.querySelectorAll('button')].find((b) => b.textContent === label);
+const type = (input: HTMLInputElement | HTMLTextAreaElement, value: string) => {
+  input.value = value;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+};
+
+async function signInAs(name: string, password = 'correct horse battery') {
+  render(<Console />, host);
+  await until(() => expect(button('Sign in')).toBeTruthy());
+  const [nameInput, passwordInput] = host.querySelectorAll('input');
+  type(nameInput, name);
+  type(passwordInput, password);
+  button('Sign in')!.click();
+}
+
+const navLinks = () => [...host.querySelectorAll('nav a')].map((a) => a.textContent);
+
+describe('signing in', () => {
+  test('a wrong password is refused in words and the password field is emptied', async () => {
+    await signInAs('admin1', 'not the password');
+    await until(() => expect(host.querySelector('[role=alert]')?.textContent).toBe('wrong name or password'));
+    expect((host.querySelectorAll('input')[1] as HTMLInputElement).value).toBe('');
+  });
+
+  test.each([
+    ['editor1', ['Questions and answers', 'Publish a course', 'Notices', 'Live lessons', 'Upkeep']],
+    [
+      'admin1',
+      [
+        'Dashboard',
+        'Certifications',
+        'Questions and answers',
+        'Gifts to ship',
+        'Users',
+        'Orders and refunds',
+        'Publish a course',
+        'Notices',
+        'Live lessons',
+        'Chat groups',
+        'Operators',
+        'Audit log',
+        'Upkeep',
+      ],
+    ],
+  ])('%s is shown the pages of their role', async (name, pages) => {
+    location.hash = '#/orders';
+    await signInAs(name);
+    await until(() => expect(navLinks()).toEqual(pages));
+    // an address of a page the role may not use opens the first page it may
+    expect(host.querySelector('h1')?.textContent).toBe(
+      pages.includes('Orders and refunds') ? 'Orders and refunds' : pages[0],
+    );
+  });
+});
+
+describe('pages', () => {
+  test('a refund is offered only on paid course orders, and after it the order shows refunded', async () => {
+    const user = await s.signIn();
+    await s.topUp(user, '20');
+    const courseid = await s.pricedCourse(5);
+    await s.call(
+      'addCourseOrder',
+      { studentid: user.id, paytype: 3, courseid, myyouhuiqid: 0, youhuiqid: 0, paypassword: '' },
+      s.as(user),
+    );
+    location.hash = `#/orders?user=${user.id}`;
+    await signInAs('admin1');
+    await until(() => expect(host.querySelectorAll('tbody tr').length).toBeGreaterThan(2));
+    const orders = [...host.querySelector('table')!.querySelectorAll('tbody tr')];
+    const offered = orders.map((tr) => [
+      tr.children[2].textContent,
+      tr.children[7].textContent,
+      !!button('Refund', tr),
+    ]);
+    expect(offered).toEqual(
+      expect.arrayContaining([
+        ['course', 'paid', true],
+        ['topup', 'paid', false],
+      ]),
+    );
+    button(
+      'Refund',
+      orders.find((tr) => tr.children[2].textContent === 'course')!,
+    )!.click();
+    await until(() =>
+      expect(host.querySelector('[role=status]')?.textContent).toMatch(/refunded: 5\.00 yuan back/),
+    );
+    await until(() =>
+      expect(
+        [...host.querySelectorAll('tbody tr')].some((tr) => tr.children[7]?.textContent === 'refunded'),
+      ).toBe(true),
+    );
+    expect(button('Refund')).toBeUndefined();
+  });
+
+  test('markup a user typed into a question is shown as text', async () => {
+    const user = await s.signIn();
+    const markup = '<img src=x onerror="alert(1)">怎么做？';
+    const asked = await s.call(
+      'askQuestion',
+      { studentid: user.id, teacherid: 0, askid: 0, subject: '数学', question: markup },
+      s.as(user),
+    );
+    expect(asked.body.state).toBe(100);
+    location.hash = '#/questions';
+    await signInAs('editor1');
+    await until(() => expect(text()).toContain('怎么做？'));
+    expect(host.querySelector('tbody img')).toBeNull();
+    expect(text()).toContain('<img src=x onerror="alert(1)">');
+  });
+
+  test('the users list pages by 20 and the filter narrows it', async () => {
+    const made = [];
+    for (let i = 0; i < 21; i++) made.push(await s.signIn());
+    location.hash = '#/users';
+    await signInAs('admin1');
+    await until(() => expect(text()).toMatch(/Page 1 of \d+/));
+    expect(host.querySelectorAll('tbody tr').length).toBe(20);
+    type(host.querySelector('input[type=search]')!, made[20].telephone);
+    await until(() => expect(host.querySelectorAll('tbody tr').length).toBe(1));
+    expect(host.querySelector('tbody tr td')?.textContent).toBe(String(made[20].id));
+    expect(text()).not.toContain('Page 1 of');
+  });
+
+  test('signing out comes back to the sign-in form and the session no longer works', async () => {
+    await signInAs('editor1');
+    await until(() => expect(button('Sign out')).toBeTruthy());
+    const kept = cookie;
+    button('Sign out')!.click();
+    await until(() => expect(button('Sign in')).toBeTruthy());
+    const me = await s.app.inject({ method: 'GET', url: '/admin/api/me', headers: { cookie: kept } });
+    expect(me.json().ok).toBe(false);
+  });
+});
+
+test.each([
+  [
+    'one table',
+    'id\tname\n1\ta\n2\tb',
+    [
+      {
+        head: ['id', 'name'],
+        rows: [
+          ['1', 'a'],
+          ['2', 'b'],
+        ],
+      },
+    ],
+    [],
+  ],
+  [
+    'two tables and a closing line',
+    'id\tkind\n5\tcourse\n\nledger id\tamount\n9\t1.00\nbalance from the ledger: 1.00',
+    [
+      { head: ['id', 'kind'], rows: [['5', 'course']] },
+      { head: ['ledger id', 'amount'], rows: [['9', '1.00']] },
+    ],
+    ['balance from the ledger: 1.00'],
+  ],
+  ['a plain answer', 'courses indexed 3', [], ['courses indexed 3']],
+])('the registry tables are read back: %s', (_label, input, tables, notes) => {
+  expect(parseTables(input)).toEqual({ tables, notes });
+});

@@ -1,0 +1,297 @@
+// The one registry of operator actions. The command line, the console and the tests run every action
+// through runAction: the operator's right first, then the arguments (refused in words), then the work;
+// every change that succeeds is written to the audit log with what it touched before and after.
+import type { Kysely } from 'kysely';
+import { courseKind } from '../store/courses';
+import { findOrder } from '../store/exchange';
+import { writeAudit } from '../store/operators';
+import type { OperatorRole } from '../store/operators-schema';
+import { payOrderById } from '../store/pay';
+import { findItem } from '../store/questions';
+import type { Database } from '../store/schema';
+import { findUser } from '../store/users';
+import { friendsTable } from './account';
+import { classesTable, courseAdd } from './courses';
+import { dashboard } from './dashboard';
+import { noticePost, purge, searchIndex, usersTable, type ActionResult } from './actions';
+import { certifyList, certifyPass, certifyRefuse } from './certification';
+import { ship, toShip } from './exchange';
+import { groupAdd } from './groups';
+import { liveAdd, livesTable, onAir } from './live';
+import { operatorAdd, operatorsTable } from './operators';
+import { ordersOf, refund } from './pay';
+import { qaApprove, qaReject, qaWaiting } from './questions';
+
+type Db = Kysely<Database>;
+
+export interface ActionEnv {
+  /** the upload folder, undefined when uploads are on an object store */
+  uploadDir: string | undefined;
+  /** where uploaded lesson videos are kept */
+  videoDir?: string;
+  /** a password typed at the command line for operator-add; otherwise one is generated */
+  password?: string;
+}
+
+export interface OperatorAction {
+  usage: string;
+  summary: string;
+  /** the least role that may run it */
+  role: OperatorRole;
+  /** whether it changes anything (and so is audited) */
+  changes: boolean;
+  run(db: Db, args: string[], env: ActionEnv): Promise<ActionResult>;
+  /** what the action touches, read before and after it runs for the audit log */
+  subject?(db: Db, args: string[]): Promise<unknown>;
+}
+
+/** An argument that is not a whole id refuses the action in words. */
+class BadArgument extends Error {}
+
+const id = (arg: string | undefined, what: string) => {
+  const n = Number(arg);
+  if (!/^\d+$/.test(arg ?? '') || !Number.isSafeInteger(n) || n <= 0)
+    throw new BadArgument(`not ${/^[aeiou]/.test(what) ? 'an' : 'a'} ${what} id: ${arg ?? '(none)'}`);
+  return n;
+};
+
+const userCertification = async (db: Db, [arg]: string[]) => {
+  const u = await findUser(db, id(arg, 'user'));
+  return u && { state: u.state, cert_refusal: u.cert_refusal };
+};
+
+export const operatorActions: Record<string, OperatorAction> = {
+  dashboard: {
+    usage: 'dashboard',
+    summary: "today's and the last 30 days' figures and what waits",
+    role: 'administrator',
+    changes: false,
+    run: (db) => dashboard(db),
+  },
+  users: {
+    usage: 'users',
+    summary: 'every user',
+    role: 'administrator',
+    changes: false,
+    run: (db) => usersTable(db),
+  },
+  friends: {
+    usage: 'friends',
+    summary: 'friends users recommended',
+    role: 'administrator',
+    changes: false,
+    run: (db) => friendsTable(db),
+  },
+  'certify-list': {
+    usage: 'certify-list',
+    summary: 'certifications waiting for review',
+    role: 'administrator',
+    changes: false,
+    run: (db, _args, env) => certifyList(db, env.uploadDir),
+  },
+  'certify-pass': {
+    usage: 'certify-pass <userid>',
+    summary: 'pass a certification',
+    role: 'administrator',
+    changes: true,
+    run: (db, [u]) => certifyPass(db, id(u, 'user')),
+    subject: userCertification,
+  },
+  'certify-refuse': {
+    usage: 'certify-refuse <userid> <reason>',
+    summary: 'send a certification back with a reason',
+    role: 'administrator',
+    changes: true,
+    run: (db, [u, ...reason]) => certifyRefuse(db, id(u, 'user'), reason.join(' ')),
+    subject: userCertification,
+  },
+  orders: {
+    usage: 'orders <userid>',
+    summary: "a user's orders and ledger",
+    role: 'administrator',
+    changes: false,
+    run: (db, [u]) => ordersOf(db, id(u, 'user')),
+  },
+  refund: {
+    usage: 'refund <orderid>',
+    summary: 'refund a paid course order to the balance',
+    role: 'administrator',
+    changes: true,
+    run: (db, [o]) => refund(db, id(o, 'order')),
+    async subject(db, [o]) {
+      const order = await payOrderById(db, id(o, 'order'));
+      const user = order && (await findUser(db, order.userid));
+      return order && { order_state: order.state, userid: order.userid, balance_fen: user?.balance_fen };
+    },
+  },
+  'to-ship': {
+    usage: 'to-ship',
+    summary: 'paid gifts waiting to be shipped',
+    role: 'administrator',
+    changes: false,
+    run: (db) => toShip(db),
+  },
+  ship: {
+    usage: 'ship <orderid> <courier> <number>',
+    summary: 'ship a gift',
+    role: 'administrator',
+    changes: true,
+    run: (db, [o, courier, number]) => ship(db, id(o, 'order'), courier ?? '', number ?? ''),
+    async subject(db, [o]) {
+      const order = await findOrder(db, id(o, 'order'));
+      return order && { state: order.state, kdgs: order.kdgs, kdnum: order.kdnum, sendtime: order.sendtime };
+    },
+  },
+  'qa-waiting': {
+    usage: 'qa-waiting',
+    summary: 'questions and answers waiting for review',
+    role: 'editor',
+    changes: false,
+    run: (db) => qaWaiting(db),
+  },
+  'qa-approve': {
+    usage: 'qa-approve <id>',
+    summary: 'approve a question or answer',
+    role: 'editor',
+    changes: true,
+    run: (db, [i]) => qaApprove(db, id(i, 'item')),
+    subject: async (db, [i]) => (await findItem(db, id(i, 'item')))?.isaudit,
+  },
+  'qa-reject': {
+    usage: 'qa-reject <id>',
+    summary: 'reject a question or answer',
+    role: 'editor',
+    changes: true,
+    run: (db, [i]) => qaReject(db, id(i, 'item')),
+    subject: async (db, [i]) => (await findItem(db, id(i, 'item')))?.isaudit,
+  },
+  'notice-post': {
+    usage: 'notice-post <text>',
+    summary: 'post a notice to every user (first line: its title)',
+    role: 'editor',
+    changes: true,
+    run: (db, args) => noticePost(db, args.join(' ')),
+  },
+  classes: {
+    usage: 'classes',
+    summary: 'the course classes',
+    role: 'editor',
+    changes: false,
+    run: (db) => classesTable(db),
+  },
+  'course-add': {
+    usage: 'course-add <classid> <teacherid> <price yuan> <days> <gradeid> <tag|-> <cover> <video> <name>',
+    summary: 'publish a video course with an uploaded cover and video',
+    role: 'editor',
+    changes: true,
+    run: (db, [cls, teacher, price, days, gradeId, tag, cover, video, ...name], env) =>
+      courseAdd(db, env.videoDir, {
+        classId: id(cls, 'class'),
+        teacherId: id(teacher, 'user'),
+        price: price ?? '',
+        days: days ?? '',
+        gradeId: gradeId ?? '',
+        tag: tag ?? '-',
+        cover: cover ?? '',
+        video: video ?? '',
+        name: name.join(' '),
+      }),
+  },
+  lives: {
+    usage: 'lives',
+    summary: 'the live lessons, announced and on air first',
+    role: 'editor',
+    changes: false,
+    run: (db) => livesTable(db),
+  },
+  'on-air': {
+    usage: 'on-air <courseid>',
+    summary: 'put a live lesson on air',
+    role: 'editor',
+    changes: true,
+    run: (db, [c]) => onAir(db, id(c, 'course')),
+    subject: async (db, [c]) => (await courseKind(db, id(c, 'course')))?.playstate,
+  },
+  'live-add': {
+    usage: 'live-add <teacherid> <name>',
+    summary: 'announce a free live lesson of a teacher',
+    role: 'editor',
+    changes: true,
+    run: (db, [t, ...name]) => liveAdd(db, id(t, 'user'), name.join(' ')),
+  },
+  'group-add': {
+    usage: 'group-add <name> <admin userid>',
+    summary: 'make a chat group with its administrator',
+    role: 'administrator',
+    changes: true,
+    run: (db, [name, admin]) => groupAdd(db, name ?? '', id(admin, 'user')),
+  },
+  purge: {
+    usage: 'purge',
+    summary: 'delete expired sessions and codes now',
+    role: 'administrator',
+    changes: true,
+    run: (db) => purge(db),
+  },
+  'search-index': {
+    usage: 'search-index',
+    summary: 'bring the search index up to date',
+    role: 'editor',
+    changes: true,
+    run: (db) => searchIndex(db),
+  },
+  operators: {
+    usage: 'operators',
+    summary: 'operator accounts',
+    role: 'administrator',
+    changes: false,
+    run: (db) => operatorsTable(db),
+  },
+  'operator-add': {
+    usage: 'operator-add <name> [editor|administrator]',
+    summary: 'add an operator account (the password is typed, or generated and shown once)',
+    role: 'administrator',
+    changes: true,
+    run: (db, [name, role], env) => operatorAdd(db, name ?? '', role ?? 'administrator', env.password),
+  },
+};
+
+const rank: Record<OperatorRole, number> = { editor: 1, administrator: 2 };
+
+export const mayRun = (role: OperatorRole, action: OperatorAction) => rank[role] >= rank[action.role];
+
+/** Who runs an action: a signed-in operator, or the command line (which may run everything). */
+export type Runner = { name: string; role: OperatorRole };
+export const commandLine: Runner = { name: 'command line', role: 'administrator' };
+
+export async function runAction(
+  db: Db,
+  env: ActionEnv,
+  who: Runner,
+  name: string,
+  args: string[],
+): Promise<ActionResult> {
+  const action = Object.hasOwn(operatorActions, name) ? operatorActions[name] : undefined;
+  if (!action) return { ok: false, text: `no action ${name}` };
+  if (!mayRun(who.role, action)) return { ok: false, text: `${name} needs the ${action.role} role` };
+  try {
+    const before = action.changes && action.subject ? await action.subject(db, args) : undefined;
+    const result = await action.run(db, args, env);
+    if (action.changes && result.ok) {
+      const after = action.subject ? await action.subject(db, args) : undefined;
+      await writeAudit(db, {
+        operator: who.name,
+        action: name,
+        args,
+        before,
+        after,
+        result: result.text,
+        ok: true,
+      });
+    }
+    return result;
+  } catch (error) {
+    if (error instanceof BadArgument) return { ok: false, text: error.message };
+    throw error;
+  }
+}
