@@ -2,7 +2,7 @@
 import type { Kysely } from 'kysely';
 import { wallClock } from '../clock';
 import { yuan } from '../commands/userRecord';
-import { addLedger, creditBalance, ledgerOfUser, moveOrder, ordersOfUser, payOrderById } from '../store/pay';
+import { ledgerOfUser, moveOrder, ordersOfUser, payOrderById, refundToBalance } from '../store/pay';
 import { endAccess } from '../store/courses';
 import type { Database } from '../store/schema';
 import type { ActionResult } from './actions';
@@ -66,17 +66,8 @@ export async function refund(db: Kysely<Database>, orderId: number): Promise<Act
         text: `order ${orderId} is ${STATES[order.state] ?? order.state}, not paid: nothing refunded`,
       };
     const now = wallClock();
-    await creditBalance(trx, order.userid, order.amount_fen);
-    await addLedger(trx, {
-      userid: order.userid,
-      pay_order_id: order.id,
-      paytype: 3,
-      amount_fen: order.amount_fen,
-      balance_fen: order.amount_fen,
-      kind: 'refund',
-      provider_ref: order.orderno,
-      addtime: now,
-    });
+    // the money goes back to the balance, whichever channel paid it
+    await refundToBalance(trx, { ...order, paytype: 3 }, order.orderno, now);
     await endAccess(trx, order.userid, order.target, now);
     return {
       ok: true,

@@ -3,7 +3,7 @@
 import { wallClock, wallClockIn } from '../clock';
 import type { FilterColumns } from '../filter/compile';
 import { deliverWith, payFromBalance, placeOnline, type Purchase } from '../pay/payment';
-import { creditBalance, addLedger } from '../store/pay';
+import { creditBalance, refundToBalance } from '../store/pay';
 import {
   addOrder,
   addressCount,
@@ -317,17 +317,7 @@ deliverWith('exchange', async (trx, payment, now) => {
     // the points were spent elsewhere (or the gift ran out) after the postage was paid online: the
     // postage goes back to the balance and the order stays unpaid
     if (payment.amount_fen <= 0) return;
-    await creditBalance(trx, payment.userid, payment.amount_fen);
-    await addLedger(trx, {
-      userid: payment.userid,
-      pay_order_id: payment.id,
-      paytype: payment.paytype,
-      amount_fen: payment.amount_fen,
-      balance_fen: payment.amount_fen,
-      kind: 'refund',
-      provider_ref: payment.orderno,
-      addtime: now,
-    });
+    await refundToBalance(trx, payment, payment.orderno, now);
   };
   const order = await findOrder(trx, payment.target);
   if (!order || order.paystate !== 0) return fail('该兑换订单已支付');

@@ -20,11 +20,12 @@ import {
   openAttempts,
   payOrderById,
   payOrderByNo,
+  type PayOrderRow,
   raiseGrade,
+  refundToBalance,
   releaseCoupon,
   setInstruction,
   useCoupon,
-  type PayOrderRow,
 } from '../store/pay';
 import type { Database } from '../store/schema';
 import type { PayChannel, PayNotice } from './channels';
@@ -209,17 +210,7 @@ export async function takeNotice(db: Db, channel: PayChannel, notice: PayNotice)
     }
     // paid after the order was replaced by a newer attempt: the money is the user's, on the balance
     if (await moveOrder(trx, order.id, 2, 3, { paidtime: now, provider_ref: notice.ref })) {
-      await creditBalance(trx, order.userid, order.amount_fen);
-      await addLedger(trx, {
-        userid: order.userid,
-        pay_order_id: order.id,
-        paytype: order.paytype,
-        amount_fen: order.amount_fen,
-        balance_fen: order.amount_fen,
-        kind: 'refund',
-        provider_ref: notice.ref,
-        addtime: now,
-      });
+      await refundToBalance(trx, order, notice.ref, now);
       return 'credited';
     }
     return 'already';
@@ -255,15 +246,5 @@ deliverWith('topup', async (trx, order) => {
 // back on the balance.
 deliverWith('vip', async (trx, order, now) => {
   if (await raiseGrade(trx, order.userid, order.target)) return;
-  await creditBalance(trx, order.userid, order.amount_fen);
-  await addLedger(trx, {
-    userid: order.userid,
-    pay_order_id: order.id,
-    paytype: order.paytype,
-    amount_fen: order.amount_fen,
-    balance_fen: order.amount_fen,
-    kind: 'refund',
-    provider_ref: order.orderno,
-    addtime: now,
-  });
+  await refundToBalance(trx, order, order.orderno, now);
 });

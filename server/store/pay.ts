@@ -171,6 +171,26 @@ export async function addLedger(db: Db, row: Insertable<LedgerTable>): Promise<v
   await db.insertInto('ledger').values(row).execute();
 }
 
+/** Money of a payment going back to its user's balance, with the ledger row that says so. */
+export async function refundToBalance(
+  db: Db,
+  payment: { id: number; userid: number; paytype: number; amount_fen: number },
+  ref: string,
+  now: string,
+): Promise<void> {
+  await creditBalance(db, payment.userid, payment.amount_fen);
+  await addLedger(db, {
+    userid: payment.userid,
+    pay_order_id: payment.id,
+    paytype: payment.paytype,
+    amount_fen: payment.amount_fen,
+    balance_fen: payment.amount_fen,
+    kind: 'refund',
+    provider_ref: ref,
+    addtime: now,
+  });
+}
+
 export const ledgerOfUser = (db: Db, userId: number) =>
   db.selectFrom('ledger').selectAll().where('userid', '=', userId).orderBy('id').execute();
 
