@@ -12,7 +12,7 @@ import { benchFilters } from './filters';
 import { liveStartToFirstFrame } from './live';
 import { benchPayments } from './payments';
 import { benchChat } from './chat';
-import { benchStall, benchWorkers } from './workers';
+import { benchStall, benchWorkers, userTargets } from './workers';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const out: string[] = [
@@ -63,21 +63,7 @@ async function service() {
   const service = await startService();
   try {
     const { token, userid } = await signIn(service.url, '13800000001');
-    const auth = { authorization: `Bearer ${token}` };
-    const endpoint = `${service.url}Ashx/AppService.ashx?com=`;
-    const targets = [
-      { label: 'UserInfo', url: `${endpoint}UserInfo`, body: `id=${userid}`, headers: auth },
-      {
-        label: 'CoursePage (a home-tab section)',
-        url: `${endpoint}CoursePage`,
-        body: new URLSearchParams({
-          PageIndex: '1',
-          PageSize: '5',
-          strWhere: "salestate =0 and kctag ='为你推荐'",
-        }).toString(),
-        headers: auth,
-      },
-    ];
+    const targets = userTargets(service.url, token, userid);
     const rows: LoadFigure[] = [];
     const bareBy = new Map<number, LoadFigure>();
     for (const connections of [10, 100]) {

@@ -12,7 +12,8 @@ const counts = (process.env.BENCH_WORKERS ?? '1,2,4,8').split(',').map(Number);
 // the load generator's own threads, so it is not the bottleneck of the larger figures
 const threads = 4;
 
-function userTargets(url: string, token: string, userid: number): LoadTarget[] {
+/** UserInfo and a home-tab section for one signed-in user: the two figures of the service part. */
+export function userTargets(url: string, token: string, userid: number): LoadTarget[] {
   const endpoint = `${url}Ashx/AppService.ashx?com=`;
   const auth = { authorization: `Bearer ${token}` };
   return [
