@@ -22,6 +22,7 @@ import { liveAdd, livesTable, onAir } from './live';
 import { operatorAdd, operatorsTable } from './operators';
 import { ordersOf, refund } from './pay';
 import { qaApprove, qaReject, qaWaiting } from './questions';
+import { storageCounts, storageMove, type StoragePlaces } from './storage';
 
 type Db = Kysely<Database>;
 
@@ -32,6 +33,8 @@ export interface ActionEnv {
   videoDir?: string;
   /** a password typed at the command line for operator-add; otherwise one is generated */
   password?: string;
+  /** the upload folder and the object store, for storage-move */
+  storage?: StoragePlaces;
 }
 
 export interface OperatorAction {
@@ -43,13 +46,15 @@ export interface OperatorAction {
   changes: boolean;
   run(db: Db, args: string[], env: ActionEnv): Promise<ActionResult>;
   /** what the action touches, read before and after it runs for the audit log */
-  subject?(db: Db, args: string[]): Promise<unknown>;
+  subject?(db: Db, args: string[], env: ActionEnv): Promise<unknown>;
 }
 
 const userCertification = async (db: Db, [arg]: string[]) => {
   const u = await findUser(db, id(arg, 'user'));
   return u && { state: u.state, cert_refusal: u.cert_refusal };
 };
+
+const noStorage: StoragePlaces = { folder: undefined, storageUrl: undefined };
 
 export const operatorActions: Record<string, OperatorAction> = {
   dashboard: {
@@ -224,6 +229,14 @@ export const operatorActions: Record<string, OperatorAction> = {
     changes: true,
     run: (db) => purge(db),
   },
+  'storage-move': {
+    usage: 'storage-move [--remove]',
+    summary: 'copy the uploaded pictures from the upload folder to the object store of STORAGE_URL',
+    role: 'administrator',
+    changes: true,
+    run: (db, args, env) => storageMove(env.storage ?? noStorage, args),
+    subject: (db, args, env) => storageCounts(env.storage ?? noStorage),
+  },
   'search-index': {
     usage: 'search-index',
     summary: 'bring the search index up to date',
@@ -266,10 +279,10 @@ export async function runAction(
   if (!action) return { ok: false, text: `no action ${name}` };
   if (!mayRun(who.role, action)) return { ok: false, text: `${name} needs the ${action.role} role` };
   try {
-    const before = action.changes && action.subject ? await action.subject(db, args) : undefined;
+    const before = action.changes && action.subject ? await action.subject(db, args, env) : undefined;
     const result = await action.run(db, args, env);
     if (action.changes && result.ok) {
-      const after = action.subject ? await action.subject(db, args) : undefined;
+      const after = action.subject ? await action.subject(db, args, env) : undefined;
       await writeAudit(db, {
         operator: who.name,
         action: name,
