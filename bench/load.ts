@@ -19,6 +19,8 @@ export interface LoadTarget {
   url: string;
   body?: string;
   headers?: Record<string, string>;
+  /** a module autocannon runs on each connection as it opens (an absolute path), e.g. to give it its own body */
+  setupClient?: string;
 }
 
 /**
@@ -39,6 +41,8 @@ export async function load(
     ...(threads > 0 ? { workers: threads } : {}),
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(target.headers ?? {}) },
     body: target.body ?? '',
+    // autocannon requires a module path given here, in its worker threads too; its types know only functions
+    ...(target.setupClient ? { setupClient: target.setupClient as unknown as () => void } : {}),
   };
   await autocannon({ ...opts, duration: 1 }); // warm-up
   const r = await autocannon(opts);

@@ -3,6 +3,7 @@
 import { sql, type CompiledQuery, type Expression, type Kysely, type SqlBool } from 'kysely';
 import { listSelect, names, type CourseListRow } from './courses';
 import { rowsOf } from './prepared';
+import { longRead } from './readers';
 import { sqliteConnection, type DialectName } from './db';
 import type { Database } from './schema';
 
@@ -39,16 +40,20 @@ export function compileCountedList(
 ): CountedList {
   const count = sql<{ count: number | string }>`select coalesce(sum(g.n), 0) as count
     from course_counts g where ${countWhere}`.compile(db);
-  const page = sql<CourseListRow>`select ${listSelect}, ${names}
-    from courses c where ${where} order by c.id desc limit ${LIMIT} offset ${OFFSET}`.compile(db);
+  const page = longRead(
+    sql<CourseListRow>`select ${listSelect}, ${names}
+    from courses c where ${where} order by c.id desc limit ${LIMIT} offset ${OFFSET}`.compile(db),
+  );
   if (!branches || branches.length < 2) return { count, page };
   const newest = branches.map(
     (b, i) =>
       sql`select id from (select c.id from courses c where ${b} order by c.id desc limit ${LIMIT}) ${sql.raw(`b${i}`)}`,
   );
-  const merged = sql<CourseListRow>`select ${listSelect}, ${names}
+  const merged = longRead(
+    sql<CourseListRow>`select ${listSelect}, ${names}
     from courses c where c.id in (${sql.join(newest, sql.raw(' union '))})
-    order by c.id desc limit ${LIMIT} offset ${OFFSET}`.compile(db);
+    order by c.id desc limit ${LIMIT} offset ${OFFSET}`.compile(db),
+  );
   return { count, page, merged };
 }
 
@@ -138,8 +143,10 @@ export function compileSearchList(
   keep: boolean,
   bound = searchCountBound,
 ): SearchList {
-  const ids = sql<{ id: number }>`select c.id from courses c where ${where}
-    order by c.id desc limit ${bound}`.compile(db);
+  const ids = longRead(
+    sql<{ id: number }>`select c.id from courses c where ${where}
+    order by c.id desc limit ${bound}`.compile(db),
+  );
   const chosen =
     dialect === 'sqlite'
       ? sql<SqlBool>`c.id in (select value from json_each(${'[]'}))`
