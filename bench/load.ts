@@ -19,8 +19,8 @@ export interface LoadTarget {
   url: string;
   body?: string;
   headers?: Record<string, string>;
-  /** a module autocannon runs on each connection as it opens (an absolute path), e.g. to give it its own body */
-  setupClient?: string;
+  /** a module autocannon runs on each request before it is sent (an absolute path), e.g. to change its body */
+  setupRequest?: string;
 }
 
 /**
@@ -42,7 +42,9 @@ export async function load(
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(target.headers ?? {}) },
     body: target.body ?? '',
     // autocannon requires a module path given here, in its worker threads too; its types know only functions
-    ...(target.setupClient ? { setupClient: target.setupClient as unknown as () => void } : {}),
+    ...(target.setupRequest
+      ? { requests: [{ setupRequest: target.setupRequest as unknown as (r: object) => object }] }
+      : {}),
   };
   await autocannon({ ...opts, duration: 1 }); // warm-up
   const r = await autocannon(opts);

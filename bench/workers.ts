@@ -85,7 +85,7 @@ export async function benchStall(say: (line?: string) => void, seconds: number):
   try {
     const filled = await fillCatalogue(dir, size);
     say(
-      `${size.toLocaleString('en')} courses. The heavy load: 100 connections (${threads} threads) reading every navigation class and the one-character search "课", each connection its own page from page 20 on (40 pages in turn: more than a process keeps, so they are read from the store); at the same time 10 connections send UserInfo. One process without reader threads (READ_THREADS=0), one process with its default reader threads, and the most workers.`,
+      `${size.toLocaleString('en')} courses. The heavy load: 100 connections (${threads} threads) reading every navigation class and the one-character search "课", each request the next of 40 pages from page 20 on (more than a process keeps, so they are read from the store); at the same time 10 connections send UserInfo. One process without reader threads (READ_THREADS=0), one process with its default reader threads, and the most workers.`,
     );
     say();
     const rows: LoadFigure[] = [];
@@ -114,7 +114,7 @@ export async function benchStall(say: (line?: string) => void, seconds: number):
           label,
           url: `${endpoint}CoursePage`,
           body: new URLSearchParams({ PageIndex: '20', PageSize: '10', strWhere }).toString(),
-          setupClient: join(root, 'bench', 'spread-pages.cjs'),
+          setupRequest: join(root, 'bench', 'spread-pages.cjs'),
         });
         const [listFigure, searchFigure, beside] = await Promise.all([
           load(
