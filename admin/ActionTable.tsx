@@ -1,8 +1,9 @@
-// One list of the registry on a page: the table an action prints, filtered and paged here, with the
-// actions an operator can take on a row. Every cell is shown as text.
+// One list of the registry on a page, with the actions an operator can take on a row. A paged list (its
+// reply says so) is paged, sorted and searched on the service; any other table is filtered and paged
+// here. Every cell is shown as text.
 import { useSignal } from '@preact/signals';
-import { useEffect } from 'preact/hooks';
-import { runAction, type Result } from './api';
+import { useEffect, useRef } from 'preact/hooks';
+import { listOptions, runAction, type ListInfo, type Result } from './api';
 import { parseTables, type Table } from './table';
 
 export type Row = Record<string, string>;
@@ -45,10 +46,22 @@ export function ActionTable({
   const outcome = useSignal<Result | undefined>(undefined);
   const filter = useSignal('');
   const page = useSignal(1);
+  /** set once the service has answered with a paged list */
+  const info = useSignal<ListInfo | undefined>(undefined);
+  const sort = useSignal<{ head: string; desc: boolean } | undefined>(undefined);
+  const typing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const argsKey = JSON.stringify(args);
 
   async function load() {
-    const reply = await runAction(list, args);
+    const paged = info.value
+      ? listOptions({
+          page: page.value,
+          sort: sort.value?.head,
+          desc: sort.value?.desc,
+          find: filter.value.trim(),
+        })
+      : [];
+    const reply = await runAction(list, [...args, ...paged]);
     if (!reply.ok) {
       error.value = reply.text;
       tables.value = [];
@@ -57,12 +70,24 @@ export function ActionTable({
     error.value = '';
     const parsed = parseTables(reply.text);
     tables.value = parsed.tables;
-    notes.value = parsed.notes;
+    info.value = reply.list;
+    // a paged list's closing line says what the pager and the heads show
+    notes.value = reply.list ? parsed.notes.slice(0, -1) : parsed.notes;
   }
   useEffect(() => {
     page.value = 1;
+    info.value = undefined;
     void load();
+    return () => clearTimeout(typing.current);
   }, [list, argsKey]);
+
+  function sortBy(head: string) {
+    const now = sort.value ?? (info.value && { head: info.value.sort, desc: info.value.desc });
+    const desc = now?.head === head ? !now.desc : false;
+    sort.value = { head, desc };
+    page.value = 1;
+    void load();
+  }
 
   async function act(a: RowAction, row: Row, inputs: string[]) {
     outcome.value = await runAction(a.action, a.args(row, inputs));
@@ -70,7 +95,8 @@ export function ActionTable({
   }
 
   if (!tables.value) return <p class="muted">Loading…</p>;
-  const needle = filter.value.trim().toLowerCase();
+  const served = info.value;
+  const needle = served ? '' : filter.value.trim().toLowerCase();
   return (
     <div class="action-table">
       {outcome.value && (
@@ -88,9 +114,15 @@ export function ActionTable({
         const rows = toRows(whole).filter(
           (r) => !needle || Object.values(r).some((v) => v.toLowerCase().includes(needle)),
         );
-        const pages = Math.max(1, Math.ceil(rows.length / pageSize));
-        const current = Math.min(page.value, pages);
-        const shown = rows.slice((current - 1) * pageSize, current * pageSize);
+        const first = index === 0 && served;
+        const pages = first ? served.pages : Math.max(1, Math.ceil(rows.length / pageSize));
+        const current = first ? served.page : Math.min(page.value, pages);
+        const shown = first ? rows : rows.slice((current - 1) * pageSize, current * pageSize);
+        const sortedBy = first && (sort.value?.head ?? served.sort);
+        const goTo = (n: number) => {
+          page.value = n;
+          if (first) void load();
+        };
         return (
           <section key={index}>
             {index === 0 && (
@@ -102,20 +134,35 @@ export function ActionTable({
                   onInput={(e) => {
                     filter.value = e.currentTarget.value;
                     page.value = 1;
+                    clearTimeout(typing.current);
+                    // a paged list asks the service once typing pauses
+                    if (info.value) typing.current = setTimeout(() => void load(), 250);
                   }}
                 />
                 <button type="button" onClick={() => void load()}>
                   Reload
                 </button>
-                <span class="muted">{rows.length} rows</span>
+                <span class="muted">{first ? served.count : rows.length} rows</span>
               </div>
             )}
             <table>
               <thead>
                 <tr>
-                  {t.head.map((h) => (
-                    <th key={h}>{h}</th>
-                  ))}
+                  {t.head.map((h) =>
+                    first && served.sortable.includes(h) ? (
+                      <th
+                        key={h}
+                        aria-sort={sortedBy === h ? (served.desc ? 'descending' : 'ascending') : undefined}
+                      >
+                        <button type="button" class="sort" onClick={() => sortBy(h)}>
+                          {h}
+                          {sortedBy === h ? (served.desc ? ' ▼' : ' ▲') : ''}
+                        </button>
+                      </th>
+                    ) : (
+                      <th key={h}>{h}</th>
+                    ),
+                  )}
                   {index === 0 && (rowActions.length > 0 || extra) && <th />}
                 </tr>
               </thead>
@@ -150,13 +197,13 @@ export function ActionTable({
             </table>
             {index === 0 && pages > 1 && (
               <div class="pager">
-                <button type="button" disabled={current <= 1} onClick={() => (page.value = current - 1)}>
+                <button type="button" disabled={current <= 1} onClick={() => goTo(current - 1)}>
                   Previous
                 </button>
                 <span>
                   Page {current} of {pages}
                 </span>
-                <button type="button" disabled={current >= pages} onClick={() => (page.value = current + 1)}>
+                <button type="button" disabled={current >= pages} onClick={() => goTo(current + 1)}>
                   Next
                 </button>
               </div>

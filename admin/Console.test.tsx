@@ -192,6 +192,21 @@ describe('pages', () => {
     expect(text()).not.toContain('Page 1 of');
   });
 
+  test('a sortable head sorts the users on the service, again the other way', async () => {
+    const newest = await s.signIn();
+    location.hash = '#/users';
+    await signInAs('admin1');
+    await until(() => expect(text()).toMatch(/Page 1 of \d+/));
+    const head = () => host.querySelector<HTMLElement>('th[aria-sort]');
+    const firstId = () => Number(host.querySelector('tbody tr td')?.textContent);
+    expect(head()?.textContent).toBe('id ▲');
+    button('id ▲')!.click();
+    await until(() => expect(head()?.getAttribute('aria-sort')).toBe('descending'));
+    await until(() => expect(firstId()).toBe(newest.id));
+    button('nickname')!.click();
+    await until(() => expect(head()?.textContent).toBe('nickname ▲'));
+  });
+
   test('signing out comes back to the sign-in form and the session no longer works', async () => {
     await signInAs('editor1');
     await until(() => expect(button('Sign out')).toBeTruthy());

@@ -16,7 +16,26 @@ export interface Session {
   actions: ActionInfo[];
 }
 
-export type Result = { ok: boolean; text: string; once?: string };
+/** What a paged list says besides its rows (the service pages, sorts and finds). */
+export interface ListInfo {
+  page: number;
+  pages: number;
+  count: number;
+  size: number;
+  sort: string;
+  desc: boolean;
+  find: string;
+  sortable: string[];
+}
+
+export type Result = { ok: boolean; text: string; once?: string; list?: ListInfo };
+
+/** The options a paged list action takes after its own arguments. */
+export const listOptions = (o: { page?: number; sort?: string; desc?: boolean; find?: string }) => [
+  ...(o.page && o.page > 1 ? [`--page=${o.page}`] : []),
+  ...(o.sort ? [`--sort=${o.sort}`, o.desc ? '--desc' : '--asc'] : []),
+  ...(o.find ? [`--find=${o.find}`] : []),
+];
 
 /** undefined while unknown, null when nobody is signed in */
 export const session = signal<Session | null | undefined>(undefined);

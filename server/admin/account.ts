@@ -2,26 +2,18 @@
 import type { Kysely } from 'kysely';
 import { listInvitations } from '../store/invitations';
 import type { Database } from '../store/schema';
-import type { ActionResult } from './actions';
-import { cell } from './table';
+import { listRun } from './listing';
 
-export async function friendsTable(db: Kysely<Database>): Promise<ActionResult> {
-  const rows = await listInvitations(db);
-  const lines = rows.map((r) =>
+export const friendsTable = (db: Kysely<Database>, args: string[] = []) =>
+  listRun(
+    () => listInvitations(db),
     [
-      r.id,
-      r.user_id,
-      r.inviter,
-      r.nickname,
-      r.telephone,
-      r.created_at,
-      r.friend_id ? `user ${r.friend_id}` : 'not registered',
-    ]
-      .map(cell)
-      .join('\t'),
-  );
-  return {
-    ok: true,
-    text: ['id\tuserid\tinviter\tfriend\ttelephone\tadded\tregistered', ...lines].join('\n'),
-  };
-}
+      ['id', (r) => r.id],
+      ['userid', (r) => r.user_id],
+      ['inviter', (r) => r.inviter],
+      ['friend', (r) => r.nickname],
+      ['telephone', (r) => r.telephone],
+      ['added', (r) => r.created_at],
+      ['registered', (r) => (r.friend_id ? `user ${r.friend_id}` : 'not registered')],
+    ],
+  )(args);

@@ -5,32 +5,28 @@ import type { Kysely } from 'kysely';
 import { purgeExpired } from '../store/housekeeping';
 import { postNotice } from '../store/notices';
 import type { Database } from '../store/schema';
-import { listUsers } from '../store/users';
+import { userListSource } from '../store/users';
 import { yuan } from '../commands/userRecord';
-import { row } from './table';
+import { listRun, type ListInfo } from './listing';
 
 /** `once` is shown to the operator who ran the action and never kept (a generated password). */
-export type ActionResult = { ok: true; text: string; once?: string } | { ok: false; text: string };
+export type ActionResult =
+  { ok: true; text: string; once?: string; list?: ListInfo } | { ok: false; text: string };
 
-export async function usersTable(db: Kysely<Database>): Promise<ActionResult> {
-  const rows = await listUsers(db);
-  const lines = rows.map((u) =>
-    row([
-      u.id,
-      u.telephone,
-      u.nickname,
-      u.roleid ? 'teacher' : 'student',
-      `state ${u.state}`,
-      `grade ${u.gradeid}`,
-      `${yuan(u.balance_fen)} yuan`,
-      `${u.points} points`,
-    ]),
-  );
-  return {
-    ok: true,
-    text: ['id\ttelephone\tnickname\trole\tstate\tgrade\tbalance\tpoints', ...lines].join('\n'),
-  };
-}
+export const usersTable = (db: Kysely<Database>, args: string[] = []) =>
+  listRun(
+    () => userListSource(db),
+    [
+      ['id', (u) => u.id],
+      ['telephone', (u) => u.telephone],
+      ['nickname', (u) => u.nickname],
+      ['role', (u) => (u.roleid ? 'teacher' : 'student')],
+      ['state', (u) => `state ${u.state}`],
+      ['grade', (u) => `grade ${u.gradeid}`],
+      ['balance', (u) => `${yuan(u.balance_fen)} yuan`],
+      ['points', (u) => `${u.points} points`],
+    ],
+  )(args);
 
 /** Posts a notice to every user: the first line is its title, the whole text its body. */
 export async function noticePost(db: Kysely<Database>, text: string): Promise<ActionResult> {

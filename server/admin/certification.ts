@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema';
 import { moveCertification, refuseCertification, waitingCertifications } from '../store/users';
-import { cell } from './table';
+import { listRun } from './listing';
 import type { ActionResult } from './actions';
 
 const PROOF = { '0': 'teacher certificate', '2': 'other' } as Record<string, string>;
@@ -13,35 +13,27 @@ const PROOF = { '0': 'teacher certificate', '2': 'other' } as Record<string, str
  * skill, proof kind, when, and the pictures as files of the upload folder, or as object keys when
  * uploads are on an object store (they are not served publicly).
  */
-export async function certifyList(
-  db: Kysely<Database>,
-  uploadDir: string | undefined,
-): Promise<ActionResult> {
-  const rows = await waitingCertifications(db);
+export function certifyList(db: Kysely<Database>, uploadDir: string | undefined, args: string[] = []) {
   // without an upload folder (uploads on an object store) the stored path is the object's key
   const file = (path: string) =>
     uploadDir && path.startsWith('uploads/') ? join(uploadDir, path.slice('uploads/'.length)) : path;
-  const lines = rows.map((r) =>
+  return listRun(
+    () => waitingCertifications(db),
     [
-      r.id,
-      r.roleid === 1 ? 'teacher' : 'student',
-      r.realname,
-      r.telephone,
-      r.iden,
-      r.subject,
-      r.grade,
-      r.zhicheng,
-      r.roleid === 1 ? (PROOF[r.zizhi] ?? r.zizhi) : '',
-      r.cert_submitted_at,
-      file(r.idenimg),
-      file(r.certimg),
-    ]
-      .map(cell)
-      .join('\t'),
-  );
-  const head =
-    'userid\trole\trealname\ttelephone\tiden\tsubject\tgrade\tskill\tproof\tsubmitted\tidenimg\tcertimg';
-  return { ok: true, text: [head, ...lines].join('\n') };
+      ['userid', (r) => r.id],
+      ['role', (r) => (r.roleid === 1 ? 'teacher' : 'student')],
+      ['realname', (r) => r.realname],
+      ['telephone', (r) => r.telephone],
+      ['iden', (r) => r.iden],
+      ['subject', (r) => r.subject],
+      ['grade', (r) => r.grade],
+      ['skill', (r) => r.zhicheng],
+      ['proof', (r) => (r.roleid === 1 ? (PROOF[r.zizhi] ?? r.zizhi) : '')],
+      ['submitted', (r) => r.cert_submitted_at],
+      ['idenimg', (r) => file(r.idenimg)],
+      ['certimg', (r) => file(r.certimg)],
+    ],
+  )(args);
 }
 
 /** Passes materials under review (state -1 → 1). */

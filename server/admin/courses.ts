@@ -2,16 +2,16 @@
 // both uploaded in the console first. A priced course's video is then served only on signed addresses.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { sql, type Kysely, type SqlBool } from 'kysely';
+import type { Kysely } from 'kysely';
 import { wallClock } from '../clock';
 import { paragraphs } from '../html';
-import { classPlacement, classRows } from '../store/course-classes';
+import { classListSource, classPlacement } from '../store/course-classes';
 import { addCourse } from '../store/courses';
 import type { Database } from '../store/schema';
 import { findUser } from '../store/users';
 import { storedName } from '../uploads/store';
 import type { ActionResult } from './actions';
-import { row } from './table';
+import { listRun } from './listing';
 
 export const uploadedVideo = /^media\/v\/([0-9a-f]{32}\.mp4)$/;
 
@@ -86,10 +86,13 @@ export async function courseAdd(
 }
 
 /** The course classes (at most 1000), as the navigation orders them. */
-export async function classesTable(db: Kysely<Database>): Promise<ActionResult> {
-  const rows = await classRows(db, sql<SqlBool>`1 = 1`);
-  return {
-    ok: true,
-    text: ['id\tname\tparent id', ...rows.map((r) => row([r.id, r.classname, r.parentid || '']))].join('\n'),
-  };
-}
+export const classesTable = (db: Kysely<Database>, args: string[] = []) =>
+  listRun(
+    () => classListSource(db),
+    [
+      ['id', (r) => r.id],
+      ['name', (r) => r.classname],
+      ['parent id', (r) => r.parentid || ''],
+      ['order', (r) => r.sort],
+    ],
+  )(args);

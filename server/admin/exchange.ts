@@ -4,25 +4,21 @@ import { wallClock } from '../clock';
 import { findOrder, moveDelivery, ordersToShip } from '../store/exchange';
 import type { Database } from '../store/schema';
 import type { ActionResult } from './actions';
+import { listRun } from './listing';
 
-export async function toShip(db: Kysely<Database>): Promise<ActionResult> {
-  const rows = await ordersToShip(db);
-  const lines = rows.map((o) =>
+export const toShip = (db: Kysely<Database>, args: string[] = []) =>
+  listRun(
+    () => ordersToShip(db),
     [
-      o.id,
-      o.studentid,
-      o.exchangename,
-      o.points,
-      (o.postage_fen / 100).toFixed(2),
-      o.begintime,
-      o.delivery,
-    ].join('\t'),
-  );
-  return {
-    ok: true,
-    text: ['order id\tuser\tgift\tpoints\tpostage\texchanged\tdeliver to', ...lines].join('\n'),
-  };
-}
+      ['order id', (o) => o.id],
+      ['user', (o) => o.studentid],
+      ['gift', (o) => o.exchangename],
+      ['points', (o) => o.points],
+      ['postage', (o) => (o.postage_fen / 100).toFixed(2)],
+      ['exchanged', (o) => o.begintime],
+      ['deliver to', (o) => o.delivery],
+    ],
+  )(args);
 
 /** Ships a paid gift: the courier and its tracking number, shipping time now. */
 export async function ship(

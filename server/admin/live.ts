@@ -5,10 +5,10 @@ import { wallClock, wallClockIn } from '../clock';
 import { classPlacement, liveLessonClass } from '../store/course-classes';
 import { addCourse, courseKind, setPlaystate } from '../store/courses';
 import { liveLessonList } from '../store/live';
-import { row } from './table';
 import type { Database } from '../store/schema';
 import { findUser } from '../store/users';
 import type { ActionResult } from './actions';
+import { listRun } from './listing';
 
 /** Sets a live lesson's playstate to 1 (live now). */
 export async function onAir(db: Kysely<Database>, courseId: number): Promise<ActionResult> {
@@ -57,23 +57,16 @@ export async function liveAdd(db: Kysely<Database>, teacherId: number, name: str
 const PLAYSTATES: Record<number, string> = { 0: 'announced', 1: 'on air', 2: 'replay' };
 
 /** The live lessons (at most 500): announced and on air first. */
-export async function livesTable(db: Kysely<Database>): Promise<ActionResult> {
-  const rows = await liveLessonList(db, 500);
-  return {
-    ok: true,
-    text: [
-      'id\tname\tteacher id\tteacher\tstate\tstarts\tprice',
-      ...rows.map((r) =>
-        row([
-          r.id,
-          r.coursename,
-          r.teacherid,
-          r.nickname,
-          PLAYSTATES[r.playstate] ?? r.playstate,
-          r.playtime,
-          (r.price_fen / 100).toFixed(2),
-        ]),
-      ),
-    ].join('\n'),
-  };
-}
+export const livesTable = (db: Kysely<Database>, args: string[] = []) =>
+  listRun(
+    () => liveLessonList(db),
+    [
+      ['id', (r) => r.id],
+      ['name', (r) => r.coursename],
+      ['teacher id', (r) => r.teacherid],
+      ['teacher', (r) => r.nickname],
+      ['state', (r) => PLAYSTATES[r.playstate] ?? r.playstate],
+      ['starts', (r) => r.playtime],
+      ['price', (r) => (r.price_fen / 100).toFixed(2)],
+    ],
+  )(args);

@@ -5,8 +5,8 @@ import { hashPassword } from '../security';
 import { addOperator, findOperatorByName, listOperators } from '../store/operators';
 import type { OperatorRole } from '../store/operators-schema';
 import type { Database } from '../store/schema';
-import { cell } from './table';
 import type { ActionResult } from './actions';
+import { listRun } from './listing';
 
 export const MIN_PASSWORD = 10;
 const roles: OperatorRole[] = ['editor', 'administrator'];
@@ -30,13 +30,14 @@ export async function operatorAdd(
   return typed ? { ok: true, text } : { ok: true, text, once: `password: ${password}` };
 }
 
-export async function operatorsTable(db: Kysely<Database>): Promise<ActionResult> {
-  const rows = await listOperators(db);
-  return {
-    ok: true,
-    text: [
-      'id\tname\trole\tlocked until\tadded',
-      ...rows.map((r) => [r.id, r.name, r.role, r.locked_until, r.created_at].map(cell).join('\t')),
-    ].join('\n'),
-  };
-}
+export const operatorsTable = (db: Kysely<Database>, args: string[] = []) =>
+  listRun(
+    () => listOperators(db),
+    [
+      ['id', (r) => r.id],
+      ['name', (r) => r.name],
+      ['role', (r) => r.role],
+      ['locked until', (r) => r.locked_until],
+      ['added', (r) => r.created_at],
+    ],
+  )(args);

@@ -2,7 +2,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../store/schema';
 import { pictureFields, reviewItem, waitingItems } from '../store/questions';
-import type { ActionResult } from './actions';
+import { listRun } from './listing';
 
 /** one line of a table cell: tabs and line breaks would break the table */
 const cell = (s: string, max = 40) => {
@@ -10,21 +10,19 @@ const cell = (s: string, max = 40) => {
   return flat.length > max ? `${flat.slice(0, max)}…` : flat;
 };
 
-export async function qaWaiting(db: Kysely<Database>): Promise<ActionResult> {
-  const rows = await waitingItems(db);
-  const lines = rows.map((r) =>
+export const qaWaiting = (db: Kysely<Database>, args: string[] = []) =>
+  listRun(
+    () => waitingItems(db),
     [
-      r.id,
-      r.askid === 0 ? 'question' : `answer to ${r.askid}`,
-      r.author_id,
-      r.subject,
-      pictureFields.filter((f) => r[f] !== '').length,
-      r.created_at,
-      cell(r.question),
-    ].join('\t'),
-  );
-  return { ok: true, text: ['id\tkind\tauthor\tsubject\tpictures\tadded\ttext', ...lines].join('\n') };
-}
+      ['id', (r) => r.id],
+      ['kind', (r) => (r.askid === 0 ? 'question' : `answer to ${r.askid}`)],
+      ['author', (r) => r.author_id],
+      ['subject', (r) => r.subject],
+      ['pictures', (r) => pictureFields.filter((f) => r[f] !== '').length],
+      ['added', (r) => r.created_at],
+      ['text', (r) => cell(r.question)],
+    ],
+  )(args);
 
 const review = (to: 1 | -1, done: string) => async (db: Kysely<Database>, id: number) =>
   (await reviewItem(db, id, to))

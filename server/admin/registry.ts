@@ -11,6 +11,7 @@ import { findItem } from '../store/questions';
 import type { Database } from '../store/schema';
 import { findUser } from '../store/users';
 import { friendsTable } from './account';
+import { BadArgument, id } from './arguments';
 import { classesTable, courseAdd } from './courses';
 import { dashboard } from './dashboard';
 import { noticePost, purge, searchIndex, usersTable, type ActionResult } from './actions';
@@ -66,16 +67,6 @@ export interface OperatorAction {
   subject?(db: Db, args: string[]): Promise<unknown>;
 }
 
-/** An argument that is not a whole id refuses the action in words. */
-class BadArgument extends Error {}
-
-const id = (arg: string | undefined, what: string) => {
-  const n = Number(arg);
-  if (!/^\d+$/.test(arg ?? '') || !Number.isSafeInteger(n) || n <= 0)
-    throw new BadArgument(`not ${/^[aeiou]/.test(what) ? 'an' : 'a'} ${what} id: ${arg ?? '(none)'}`);
-  return n;
-};
-
 const userCertification = async (db: Db, [arg]: string[]) => {
   const u = await findUser(db, id(arg, 'user'));
   return u && { state: u.state, cert_refusal: u.cert_refusal };
@@ -94,21 +85,21 @@ export const operatorActions: Record<string, OperatorAction> = {
     summary: 'every user',
     role: 'administrator',
     changes: false,
-    run: (db) => usersTable(db),
+    run: (db, args) => usersTable(db, args),
   },
   friends: {
     usage: 'friends',
     summary: 'friends users recommended',
     role: 'administrator',
     changes: false,
-    run: (db) => friendsTable(db),
+    run: (db, args) => friendsTable(db, args),
   },
   'certify-list': {
     usage: 'certify-list',
     summary: 'certifications waiting for review',
     role: 'administrator',
     changes: false,
-    run: (db, _args, env) => certifyList(db, env.uploadDir),
+    run: (db, args, env) => certifyList(db, env.uploadDir, args),
   },
   'certify-pass': {
     usage: 'certify-pass <userid>',
@@ -150,7 +141,7 @@ export const operatorActions: Record<string, OperatorAction> = {
     summary: 'paid gifts waiting to be shipped',
     role: 'administrator',
     changes: false,
-    run: (db) => toShip(db),
+    run: (db, args) => toShip(db, args),
   },
   ship: {
     usage: 'ship <orderid> <courier> <number>',
@@ -168,7 +159,7 @@ export const operatorActions: Record<string, OperatorAction> = {
     summary: 'questions and answers waiting for review',
     role: 'editor',
     changes: false,
-    run: (db) => qaWaiting(db),
+    run: (db, args) => qaWaiting(db, args),
   },
   'qa-approve': {
     usage: 'qa-approve <id>',
@@ -198,7 +189,7 @@ export const operatorActions: Record<string, OperatorAction> = {
     summary: 'the course classes',
     role: 'editor',
     changes: false,
-    run: (db) => classesTable(db),
+    run: (db, args) => classesTable(db, args),
   },
   'course-add': {
     usage: 'course-add <classid> <teacherid> <price yuan> <days> <gradeid> <tag|-> <cover> <video> <name>',
@@ -223,7 +214,7 @@ export const operatorActions: Record<string, OperatorAction> = {
     summary: 'the live lessons, announced and on air first',
     role: 'editor',
     changes: false,
-    run: (db) => livesTable(db),
+    run: (db, args) => livesTable(db, args),
   },
   'on-air': {
     usage: 'on-air <courseid>',
@@ -266,7 +257,7 @@ export const operatorActions: Record<string, OperatorAction> = {
     summary: 'operator accounts',
     role: 'administrator',
     changes: false,
-    run: (db) => operatorsTable(db),
+    run: (db, args) => operatorsTable(db, args),
   },
   'operator-add': {
     usage: 'operator-add <name> [editor|administrator]',

@@ -1,6 +1,7 @@
 // The class tree. Each class keeps its grandparent and its parent's name; each course keeps its class's
 // parent, top-level ancestor and name. Every change to the tree goes through here, which keeps both in step.
-import type { Expression, Kysely, SqlBool } from 'kysely';
+import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
+import { listOf, refs, refsList } from './listing';
 import type { Database } from './schema';
 import { refreshGrams } from './course-grams';
 
@@ -82,6 +83,15 @@ export async function classPlacement(db: Db, classId: number) {
     classname: cls.classname,
   };
 }
+
+/** Every class for the console's list, in the navigation's order until another is picked. */
+export const classListSource = (db: Db) =>
+  listOf(db.selectFrom('course_classes as cl').select(['cl.id', 'cl.classname', 'cl.parentid', 'cl.sort']), {
+    sorts: refs({ id: 'cl.id', name: 'cl.classname', 'parent id': 'cl.parentid', order: 'cl.sort' }),
+    defaultSort: 'order',
+    key: sql.ref('cl.id'),
+    findIn: refsList(['cl.id', 'cl.classname']),
+  });
 
 /** The class records a filter selects, in the order the navigation shows them. */
 export function classRows(db: Db, where: Expression<SqlBool>) {

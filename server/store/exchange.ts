@@ -1,7 +1,8 @@
 // SQL of the exchange mall: items, exchange orders and delivery addresses. Points and stock move only by
 // conditional updates inside the paying transaction.
-import type { Insertable, Kysely, Selectable } from 'kysely';
+import { sql, type Insertable, type Kysely, type Selectable } from 'kysely';
 import type { AddressesTable, ExchangeItemsTable, ExchangeOrdersTable } from './exchange-schema';
+import { listOf, refs, refsList } from './listing';
 import type { Database } from './schema';
 
 type Db = Kysely<Database>;
@@ -115,14 +116,20 @@ export async function exchangedCount(db: Db, userId: number, itemId: number, now
 
 /** Paid gift orders not shipped yet, oldest first. */
 export const ordersToShip = (db: Db) =>
-  db
-    .selectFrom('exchange_orders')
-    .selectAll()
-    .where('extype', '=', 1)
-    .where('paystate', '=', 1)
-    .where('state', '=', 0)
-    .orderBy('id')
-    .execute();
+  listOf(
+    db
+      .selectFrom('exchange_orders')
+      .selectAll()
+      .where('extype', '=', 1)
+      .where('paystate', '=', 1)
+      .where('state', '=', 0),
+    {
+      sorts: refs({ 'order id': 'id', user: 'studentid', points: 'points', exchanged: 'begintime' }),
+      defaultSort: 'order id',
+      key: sql.ref('id'),
+      findIn: refsList(['id', 'studentid', 'exchangename', 'delivery']),
+    },
+  );
 
 // ---- addresses ----------------------------------------------------------------------------------
 

@@ -1,6 +1,7 @@
 // Friends a user has recommended; one row per friend's number and user.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { wallClock } from '../clock';
+import { listOf, refs, refsList } from './listing';
 import type { Database } from './schema';
 
 export async function addInvitation(
@@ -20,20 +21,31 @@ export async function addInvitation(
     .execute();
 }
 
-/** Every recommended friend, oldest first, with who recommended them and whether the number has an account now. */
+/** Every recommended friend with who recommended them and whether the number has an account now. */
 export const listInvitations = (db: Kysely<Database>) =>
-  db
-    .selectFrom('invitations')
-    .innerJoin('users as inviter', 'inviter.id', 'invitations.user_id')
-    .leftJoin('users as friend', 'friend.telephone', 'invitations.telephone')
-    .select([
-      'invitations.id',
-      'invitations.user_id',
-      'inviter.nickname as inviter',
-      'invitations.nickname',
-      'invitations.telephone',
-      'invitations.created_at',
-      'friend.id as friend_id',
-    ])
-    .orderBy('invitations.id')
-    .execute();
+  listOf(
+    db
+      .selectFrom('invitations')
+      .innerJoin('users as inviter', 'inviter.id', 'invitations.user_id')
+      .leftJoin('users as friend', 'friend.telephone', 'invitations.telephone')
+      .select([
+        'invitations.id',
+        'invitations.user_id',
+        'inviter.nickname as inviter',
+        'invitations.nickname',
+        'invitations.telephone',
+        'invitations.created_at',
+        'friend.id as friend_id',
+      ]),
+    {
+      sorts: refs({ id: 'invitations.id', userid: 'invitations.user_id', added: 'invitations.created_at' }),
+      defaultSort: 'id',
+      key: sql.ref('invitations.id'),
+      findIn: refsList([
+        'invitations.user_id',
+        'inviter.nickname',
+        'invitations.nickname',
+        'invitations.telephone',
+      ]),
+    },
+  );

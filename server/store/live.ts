@@ -1,8 +1,9 @@
 // Lesson playback and the sandbox live cloud: remembered video places, streams on air, and the offers and
 // answers the cloud relays between a viewer's and the publisher's browser.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { wallClock } from '../clock';
 import { accessOrderCount } from './courses';
+import { listOf, refs, refsList } from './listing';
 import type { Database } from './schema';
 
 type Db = Kysely<Database>;
@@ -172,22 +173,33 @@ export async function dropOffer(db: Db, offerId: number): Promise<void> {
   await db.deleteFrom('live_offers').where('id', '=', offerId).execute();
 }
 
-/** The live lessons, those to come and on air first, then the latest replays, with their teacher's name. */
-export const liveLessonList = (db: Db, limit: number) =>
-  db
-    .selectFrom('courses')
-    .leftJoin('users', 'users.id', 'courses.teacherid')
-    .select([
-      'courses.id',
-      'courses.coursename',
-      'courses.teacherid',
-      'users.nickname',
-      'courses.playstate',
-      'courses.playtime',
-      'courses.price_fen',
-    ])
-    .where('courses.kctype', '=', 0)
-    .orderBy('courses.playstate')
-    .orderBy('courses.playtime', 'desc')
-    .limit(limit)
-    .execute();
+/** The live lessons with their teacher's name; the list starts with those to come and on air. */
+export const liveLessonList = (db: Db) =>
+  listOf(
+    db
+      .selectFrom('courses')
+      .leftJoin('users', 'users.id', 'courses.teacherid')
+      .select([
+        'courses.id',
+        'courses.coursename',
+        'courses.teacherid',
+        'users.nickname',
+        'courses.playstate',
+        'courses.playtime',
+        'courses.price_fen',
+      ])
+      .where('courses.kctype', '=', 0),
+    {
+      sorts: refs({
+        id: 'courses.id',
+        name: 'courses.coursename',
+        'teacher id': 'courses.teacherid',
+        state: 'courses.playstate',
+        starts: 'courses.playtime',
+        price: 'courses.price_fen',
+      }),
+      defaultSort: 'state',
+      key: sql.ref('courses.id'),
+      findIn: refsList(['courses.id', 'courses.coursename', 'users.nickname']),
+    },
+  );

@@ -1,7 +1,8 @@
 // Operator accounts and console sessions: the console holds a random token in a cookie, the store only its
 // SHA-256; sessions end after idle time. Wrong passwords in a row lock the account for a while.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { wallClock, wallClockIn } from '../clock';
+import { listOf, refs, refsList } from './listing';
 import type { Database } from './schema';
 import type { OperatorRole } from './operators-schema';
 
@@ -26,11 +27,15 @@ export async function addOperator(db: Db, name: string, passwordHash: string, ro
 }
 
 export const listOperators = (db: Db) =>
-  db
-    .selectFrom('operators')
-    .select(['id', 'name', 'role', 'failed_count', 'locked_until', 'created_at'])
-    .orderBy('id')
-    .execute();
+  listOf(
+    db.selectFrom('operators').select(['id', 'name', 'role', 'failed_count', 'locked_until', 'created_at']),
+    {
+      sorts: refs({ id: 'id', name: 'name', role: 'role', added: 'created_at' }),
+      defaultSort: 'id',
+      key: sql.ref('id'),
+      findIn: refsList(['name', 'role']),
+    },
+  );
 
 /** Counts a wrong password; the count reaching `limit` locks the account for `lockSeconds`. */
 export async function countWrongPassword(db: Db, id: number, limit: number, lockSeconds: number) {

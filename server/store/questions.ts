@@ -2,6 +2,7 @@
 // answer of each question, the teacher's open count, and the operator's review.
 import { sql, type Kysely } from 'kysely';
 import { wallClock } from '../clock';
+import { listOf, refs, refsList } from './listing';
 import type { Database } from './schema';
 import type { QaItemsTable } from './questions-schema';
 
@@ -123,12 +124,18 @@ export async function openQuestionCount(db: Db, teacherId: number): Promise<numb
 }
 
 export const waitingItems = (db: Db) =>
-  db
-    .selectFrom('qa_items')
-    .select(['id', 'askid', 'author_id', 'subject', 'question', ...pictureFields, 'created_at'])
-    .where('isaudit', '=', 0)
-    .orderBy('id')
-    .execute();
+  listOf(
+    db
+      .selectFrom('qa_items')
+      .select(['id', 'askid', 'author_id', 'subject', 'question', ...pictureFields, 'created_at'])
+      .where('isaudit', '=', 0),
+    {
+      sorts: refs({ id: 'id', author: 'author_id', subject: 'subject', added: 'created_at' }),
+      defaultSort: 'id',
+      key: sql.ref('id'),
+      findIn: refsList(['id', 'author_id', 'subject', 'question']),
+    },
+  );
 
 /** Moves a waiting item to approved (1) or rejected (-1); false when it is not waiting. */
 export async function reviewItem(db: Db, id: number, to: 1 | -1): Promise<boolean> {

@@ -1,6 +1,7 @@
 // Users and their grades.
 import { sql, type Insertable, type Kysely, type Selectable, type Updateable } from 'kysely';
 import { wallClock } from '../clock';
+import { listOf, refs, refsList } from './listing';
 import { preparedQuery } from './prepared';
 import type { Database, UsersTable } from './schema';
 
@@ -121,45 +122,66 @@ export async function moveCertification(db: Db, id: number, from: number, to: nu
   return Number(result.numUpdatedRows) === 1;
 }
 
-export const listUsers = (db: Db) =>
-  db
-    .selectFrom('users')
-    .select([
-      'id',
-      'roleid',
-      'nickname',
-      'realname',
-      'telephone',
-      'state',
-      'gradeid',
-      'balance_fen',
-      'points',
-    ])
-    .orderBy('id')
-    .execute();
+/** Every user, for the console's list. */
+export const userListSource = (db: Db) =>
+  listOf(
+    db
+      .selectFrom('users')
+      .select([
+        'id',
+        'roleid',
+        'nickname',
+        'realname',
+        'telephone',
+        'state',
+        'gradeid',
+        'balance_fen',
+        'points',
+      ]),
+    {
+      sorts: refs({
+        id: 'id',
+        telephone: 'telephone',
+        nickname: 'nickname',
+        role: 'roleid',
+        state: 'state',
+        grade: 'gradeid',
+        balance: 'balance_fen',
+        points: 'points',
+      }),
+      defaultSort: 'id',
+      key: sql.ref('id'),
+      findIn: refsList(['id', 'telephone', 'nickname', 'realname']),
+    },
+  );
 
 /** Materials waiting for review, the longest-waiting first. */
 export const waitingCertifications = (db: Db) =>
-  db
-    .selectFrom('users')
-    .select([
-      'id',
-      'roleid',
-      'realname',
-      'telephone',
-      'iden',
-      'subject',
-      'grade',
-      'zhicheng',
-      'zizhi',
-      'idenimg',
-      'certimg',
-      'cert_submitted_at',
-    ])
-    .where('state', '=', -1)
-    .orderBy('cert_submitted_at')
-    .orderBy('id')
-    .execute();
+  listOf(
+    db
+      .selectFrom('users')
+      .select([
+        'id',
+        'roleid',
+        'realname',
+        'telephone',
+        'iden',
+        'subject',
+        'grade',
+        'zhicheng',
+        'zizhi',
+        'idenimg',
+        'certimg',
+        'cert_submitted_at',
+      ])
+      .where('state', '=', -1),
+    {
+      sorts: refs({ userid: 'id', realname: 'realname', submitted: 'cert_submitted_at' }),
+      defaultSort: 'submitted',
+      key: sql.ref('id'),
+      findIn: refsList(['id', 'realname', 'telephone', 'iden']),
+    },
+  );
 
 /** Sends materials under review back with the reason, only from "under review"; false when they were not. */
 export async function refuseCertification(db: Db, id: number, reason: string): Promise<boolean> {
