@@ -3,12 +3,13 @@
 // gone from the phone until shown again. The home tab's slides are courses marked as head courses.
 import type { Kysely } from 'kysely';
 import { wallClock } from '../clock';
-import { addArticle, findArticle, removeArticle, updateArticle } from '../store/articles';
+import { addArticle, articleListSource, findArticle, removeArticle, updateArticle } from '../store/articles';
+import { headCourseSource, headMark, markHeadCourse } from '../store/home-slides';
 import type { Database } from '../store/schema';
 import type { ActionResult } from './actions';
 import { fieldEdits, isRefusal, plainName, refuse, wholeOf } from './fields';
-import { typedBody } from './rich-text';
-import { row } from './table';
+import { richBody } from './rich-text';
+import { listRun } from './listing';
 import { isUploadedPicture } from './uploaded';
 
 type Db = Kysely<Database>;
@@ -18,25 +19,20 @@ export const articleFields = ['title', 'body', 'picture', 'advert', 'startup', '
 const kindOf = (a: { isgg: number; isgg2: number }) =>
   [a.isgg ? 'advert' : '', a.isgg2 ? 'start-up' : ''].filter(Boolean).join(' + ') || 'news';
 
-export async function articlesTable(db: Db): Promise<ActionResult> {
-  const rows = await db
-    .selectFrom('articles')
-    .select(['id', 'title', 'isgg', 'isgg2', 'sort', 'hidden', 'views', 'addtime', 'logo'])
-    .orderBy('sort')
-    .orderBy('addtime', 'desc')
-    .orderBy('id', 'desc')
-    .limit(1000)
-    .execute();
-  return {
-    ok: true,
-    text: [
-      'id\ttitle\tkind\tplace\tshown\tviews\tadded\tpicture',
-      ...rows.map((a) =>
-        row([a.id, a.title, kindOf(a), a.sort, a.hidden ? 'hidden' : 'shown', a.views, a.addtime, a.logo]),
-      ),
-    ].join('\n'),
-  };
-}
+export const articlesTable = (db: Db, args: string[] = []) =>
+  listRun(
+    () => articleListSource(db),
+    [
+      ['id', (a) => a.id],
+      ['title', (a) => a.title],
+      ['kind', (a) => kindOf(a)],
+      ['place', (a) => a.sort],
+      ['shown', (a) => (a.hidden ? 'hidden' : 'shown')],
+      ['views', (a) => a.views],
+      ['added', (a) => a.addtime],
+      ['picture', (a) => a.logo],
+    ],
+  )(args);
 
 const yesNo = (value: string, what: string) =>
   value === 'yes' ? 1 : value === 'no' ? 0 : refuse(`${what} is yes or no`);
@@ -57,9 +53,9 @@ function articleColumns(edits: Record<string, string>) {
       if (isRefusal(title)) return title;
       out.title = title;
     } else if (field === 'body') {
-      if (value.length > 50000) return refuse('the body has at most 50000 characters');
-      const body = typedBody(value);
-      if (!body.plain) return refuse('the body is empty');
+      const body = richBody(value, 'the body');
+      if (isRefusal(body)) return body;
+      if (!body.plain && !/<img /.test(body.html)) return refuse('the body is empty');
       out.scontent = body.html;
       out.nohtmltext = body.plain;
     } else if (field === 'picture') {
@@ -119,34 +115,22 @@ export const articleSubject = async (db: Db, id: number) => {
   return a && { title: a.title, logo: a.logo, isgg: a.isgg, isgg2: a.isgg2, sort: a.sort, hidden: a.hidden };
 };
 
-/** Puts a course among the home tab's slides or takes it out (its kept counts follow by trigger). */
+/** Puts a course among the home tab's slides or takes it out. */
 export async function homeSlide(db: Db, courseId: number, on: string): Promise<ActionResult> {
   if (on !== 'on' && on !== 'off') return refuse('say on or off');
-  const r = await db
-    .updateTable('courses')
-    .set({ kchead: on === 'on' ? 1 : 0 })
-    .where('id', '=', courseId)
-    .executeTakeFirst();
-  if (r.numUpdatedRows === 0n) return refuse(`no course ${courseId}`);
+  if (!(await markHeadCourse(db, courseId, on === 'on'))) return refuse(`no course ${courseId}`);
   return { ok: true, text: `course ${courseId} ${on === 'on' ? 'is among' : 'left'} the home slides` };
 }
 
-export async function homeSlides(db: Db): Promise<ActionResult> {
-  const rows = await db
-    .selectFrom('courses')
-    .select(['id', 'coursename', 'salestate', 'logo'])
-    .where('kchead', '=', 1)
-    .orderBy('id', 'desc')
-    .limit(1000)
-    .execute();
-  return {
-    ok: true,
-    text: [
-      'id\tcourse\ton sale\tpicture',
-      ...rows.map((c) => row([c.id, c.coursename, c.salestate === 0 ? 'yes' : 'no', c.logo])),
-    ].join('\n'),
-  };
-}
+export const homeSlides = (db: Db, args: string[] = []) =>
+  listRun(
+    () => headCourseSource(db),
+    [
+      ['id', (c) => c.id],
+      ['course', (c) => c.coursename],
+      ['on sale', (c) => (c.salestate === 0 ? 'yes' : 'no')],
+      ['picture', (c) => c.logo],
+    ],
+  )(args);
 
-export const slideSubject = async (db: Db, id: number) =>
-  (await db.selectFrom('courses').select('kchead').where('id', '=', id).executeTakeFirst())?.kchead;
+export const slideSubject = headMark;

@@ -2,6 +2,7 @@
 // siblings, listing in the navigation tab, and removing a class nothing uses any more.
 import type { Kysely } from 'kysely';
 import {
+  classTreeSource,
   classUsers,
   findClass,
   levelOf,
@@ -14,50 +15,25 @@ import { addClass, renameClass } from '../store/course-classes';
 import type { Database } from '../store/schema';
 import type { ActionResult } from './actions';
 import { plainName, refuse } from './fields';
-import { row } from './table';
+import { listRun } from './listing';
 
 type Db = Kysely<Database>;
 
-/** The whole tree, each top class followed by its sub-classes and theirs, in the navigation's order. */
-export async function classTree(db: Db): Promise<ActionResult> {
-  const all = await db
-    .selectFrom('course_classes as cl')
-    .select(['cl.id', 'cl.classname', 'cl.parentid', 'cl.isnav', 'cl.sort'])
-    .select((eb) =>
-      eb
-        .selectFrom('courses as c')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .whereRef('c.courseclassid', '=', 'cl.id')
-        .as('courses'),
-    )
-    .orderBy('cl.sort')
-    .orderBy('cl.id')
-    .execute();
-  const lines: string[] = [];
-  const walk = (parent: number, level: number) => {
-    for (const c of all.filter((x) => x.parentid === parent)) {
-      const children = all.filter((x) => x.parentid === c.id).length;
-      lines.push(
-        row([
-          c.id,
-          `${'· '.repeat(level - 1)}${c.classname}`,
-          c.parentid || '',
-          level,
-          c.sort,
-          level === 1 ? (c.isnav ? 'yes' : 'no') : '',
-          children,
-          Number(c.courses ?? 0),
-        ]),
-      );
-      if (level < treeDepth) walk(c.id, level + 1);
-    }
-  };
-  walk(0, 1);
-  return {
-    ok: true,
-    text: ['id\tname\tparent id\tlevel\tplace\tin navigation\tsub-classes\tcourses', ...lines].join('\n'),
-  };
-}
+/** The classes, by default in the tree's order: each top class followed by its sub-classes and theirs. */
+export const classTree = (db: Db, args: string[] = []) =>
+  listRun(
+    () => classTreeSource(db),
+    [
+      ['id', (r) => r.id],
+      ['name', (r) => `${'· '.repeat(Number(r.level) - 1)}${r.classname}`],
+      ['parent id', (r) => r.parentid || ''],
+      ['level', (r) => r.level],
+      ['place', (r) => r.sort],
+      ['in navigation', (r) => (Number(r.level) === 1 ? (r.isnav ? 'yes' : 'no') : '')],
+      ['sub-classes', (r) => Number(r.children ?? 0)],
+      ['courses', (r) => Number(r.courses ?? 0)],
+    ],
+  )(args);
 
 export async function classAdd(db: Db, parentId: number, name: string, sort: string): Promise<ActionResult> {
   const classname = plainName(name, 'a class name', 30);

@@ -6,6 +6,7 @@ import { advanceClock, resetClock } from '../clock';
 import { startPayService, type PayService } from '../pay/fixture';
 import { takeStock } from '../store/exchange';
 import { auditPage } from '../store/operators';
+import { parseTables } from '../../admin/table';
 import { commandLine, runAction, type Runner } from './registry';
 
 let s: PayService;
@@ -153,10 +154,18 @@ describe('the class tree', () => {
     expect((await classes(`parentid =${top}`)).map((c) => c.id)).toEqual([a, b]);
     await run(editor, 'class-place', String(b), '1');
     expect((await classes(`parentid =${top}`)).map((c) => c.id)).toEqual([b, a]);
-    const tree = (await run(editor, 'class-tree')).text.split('\n');
-    expect(tree[0]).toBe('id\tname\tparent id\tlevel\tplace\tin navigation\tsub-classes\tcourses');
-    const at = tree.findIndex((l) => l.startsWith(`${top}\t`));
-    expect(tree.slice(at, at + 3).map((l) => l.split('\t').slice(0, 4))).toEqual([
+    const [tree] = parseTables((await run(editor, 'class-tree', '--find=排序')).text).tables;
+    expect(tree.head).toEqual([
+      'id',
+      'name',
+      'parent id',
+      'level',
+      'place',
+      'in navigation',
+      'sub-classes',
+      'courses',
+    ]);
+    expect(tree.rows.map((l) => l.slice(0, 4))).toEqual([
       [String(top), '排序', '-', '1'],
       [String(b), '· 乙', String(top), '2'],
       [String(a), '· 甲', String(top), '2'],
@@ -178,13 +187,13 @@ describe('articles and adverts', () => {
       editor,
       'article-add',
       'title=期末复习指南',
-      'body=第一段 <script>x()</script>\n\n第二段 & 结尾',
+      'body=<p onclick="x()">第一段 <script>x()</script><b>重点</b></p><p><a href="javascript:x()">第二段</a> &amp; 结尾</p>',
     );
     const [first] = await page('1=1', 1);
     expect(first).toMatchObject({ id, title: '期末复习指南' });
     const { body } = await s.call('ArticleInfo', { id });
-    expect(body.scontent).toBe('<p>第一段 &lt;script&gt;x()&lt;/script&gt;</p><p>第二段 &amp; 结尾</p>');
-    expect(body.nohtmltext).toBe('第一段 <script>x()</script>\n第二段 & 结尾');
+    expect(body.scontent).toBe('<p>第一段 <b>重点</b></p><p><a>第二段</a> &amp; 结尾</p>');
+    expect(body.nohtmltext).toBe('第一段 重点 第二段 & 结尾');
   });
 
   test('an advert needs its picture; once it has one it fills a home slot and the start-up advert', async () => {
@@ -233,6 +242,7 @@ describe('articles and adverts', () => {
   test.each([
     [['article-add', 'title=无正文'], 'a new article needs body'],
     [['article-add', 'title=x', 'body=  \n '], 'the body is empty'],
+    [['article-add', 'title=x', 'body=<script>alert(1)</script>'], 'the body is empty'],
     [['article-add', 'title=x', 'body=y', 'title=z'], 'title is given twice'],
     [
       ['article-add', 'title=x', 'body=y', 'colour=red'],
@@ -328,19 +338,19 @@ describe('coupons', () => {
     // the early student spends theirs on a course bought from the balance
     await s.topUp(early, '10');
     const course = await s.pricedCourse(5);
-    const held = await best(early, 5);
+    const copy = await best(early, 5);
     const paid = await s.call(
       'addCourseOrder',
-      { studentid: early.id, paytype: 1, courseid: course, myyouhuiqid: held.myyouhuiqid, youhuiqid: id },
+      { studentid: early.id, paytype: 1, courseid: course, myyouhuiqid: copy.myyouhuiqid, youhuiqid: id },
       s.as(early),
     );
     await s.sheetPay(paid.body.info);
-    const lines = (await run(admin, 'coupons-held', String(id))).text.split('\n');
-    expect(lines).toHaveLength(users + 1);
-    const mine = lines.find((l) => l.split('\t')[2] === String(early.id))!.split('\t');
-    expect(mine.at(-1)).toBe('used');
-    const table = (await run(admin, 'coupons')).text.split('\n').find((l) => l.startsWith(`${id}\t`))!;
-    expect(table.split('\t').slice(4, 7)).toEqual(['offered', String(users), '1']);
+    const [held] = parseTables((await run(admin, 'coupons-held', String(id), '--size=200')).text).tables;
+    expect(held.rows).toHaveLength(users);
+    expect(held.rows.find((r) => r[2] === String(early.id))!.at(-1)).toBe('used');
+    expect(held.rows.filter((r) => r.at(-1) === 'used')).toHaveLength(1);
+    const [kinds] = parseTables((await run(admin, 'coupons', `--find=${id}`)).text).tables;
+    expect(kinds.rows.find((r) => r[0] === String(id))!.slice(4, 7)).toEqual(['offered', String(users), '1']);
   });
 
   test('a copy with days ends that many days after it was handed out', async () => {
@@ -352,8 +362,8 @@ describe('coupons', () => {
       expect(await best(student, 8)).toMatchObject({ state: 100, youhuiqid: id });
       advanceClock(2 * 86400);
       expect((await best(student, 8)).state).not.toBe(100);
-      const line = (await run(admin, 'coupons-held', String(id))).text.split('\n')[1].split('\t');
-      expect(line.at(-1)).toBe('ended');
+      const [held] = parseTables((await run(admin, 'coupons-held', String(id))).text).tables;
+      expect(held.rows.map((r) => r.at(-1))).toEqual(['ended']);
     } finally {
       resetClock();
     }
@@ -383,7 +393,12 @@ describe('exchange items', () => {
     );
 
   test('an added gift waits off the shelf, then shows in its section with what was set', async () => {
-    const id = await gift('stock=4', 'postage-low=6', 'postage-high=12', 'content=A5 大小\n五本装');
+    const id = await gift(
+      'stock=4',
+      'postage-low=6',
+      'postage-high=12',
+      'content=<p>A5 大小</p><ul><li onclick="x()">五本装</li></ul>',
+    );
     expect(await listed('其他兑换')).not.toContain(id);
     expect(await run(admin, 'item-shelf', String(id), 'on')).toMatchObject({ ok: true });
     expect(await listed('其他兑换')).toContain(id);
@@ -395,7 +410,7 @@ describe('exchange items', () => {
       postage2: 12,
       logo: picture,
     });
-    expect(body.scontent).toBe('<p>A5 大小</p><p>五本装</p>');
+    expect(body.scontent).toBe('<p>A5 大小</p><ul><li>五本装</li></ul>');
 
     expect(await run(admin, 'item-edit', String(id), 'points=350', 'tag=热门兑换')).toMatchObject({
       ok: true,

@@ -6,9 +6,10 @@ import {
   addCoupon,
   claimCoupon,
   couponKinds,
+  couponListSource,
   findCoupon,
   handOutToAll,
-  heldCopies,
+  heldCopySource,
   retireCoupon,
 } from '../store/coupons';
 import type { Database } from '../store/schema';
@@ -16,31 +17,25 @@ import { findUser } from '../store/users';
 import { yuan } from '../commands/userRecord';
 import type { ActionResult } from './actions';
 import { fenOf, isRefusal, refuse, wholeOf } from './fields';
-import { row } from './table';
+import { id } from './arguments';
+import { listRun } from './listing';
 
 type Db = Kysely<Database>;
 
-export async function couponsTable(db: Db): Promise<ActionResult> {
-  const rows = await couponKinds(db).orderBy('cp.id', 'desc').execute();
-  return {
-    ok: true,
-    text: [
-      'id\tamount\tminimum spend\tgood for\tstate\thanded out\tused\tadded',
-      ...rows.map((c) =>
-        row([
-          c.id,
-          yuan(c.money_fen),
-          yuan(c.manzu_fen),
-          c.days ? `${c.days} days` : 'ever',
-          c.state === 1 ? 'offered' : 'retired',
-          Number(c.held ?? 0),
-          Number(c.used ?? 0),
-          c.addtime,
-        ]),
-      ),
-    ].join('\n'),
-  };
-}
+export const couponsTable = (db: Db, args: string[] = []) =>
+  listRun(
+    () => couponListSource(db),
+    [
+      ['id', (c) => c.id],
+      ['amount', (c) => yuan(c.money_fen)],
+      ['minimum spend', (c) => yuan(c.manzu_fen)],
+      ['good for', (c) => (c.days ? `${c.days} days` : 'ever')],
+      ['state', (c) => (c.state === 1 ? 'offered' : 'retired')],
+      ['handed out', (c) => Number(c.held ?? 0)],
+      ['used', (c) => Number(c.used ?? 0)],
+      ['added', (c) => c.addtime],
+    ],
+  )(args);
 
 /** A new coupon: its amount never exceeds the spend it needs, so no price it applies to goes below 0. */
 export async function couponAdd(
@@ -86,31 +81,23 @@ export async function couponRetire(db: Db, couponId: number): Promise<ActionResu
 }
 
 /** The copies handed out, of one coupon or of all, newest first; used and ended ones say so. */
-export async function couponsHeld(db: Db, couponId?: number): Promise<ActionResult> {
-  let q = heldCopies(db).orderBy('h.id', 'desc').limit(1000);
-  if (couponId) q = q.where('h.youhuiqid', '=', couponId);
+export const couponsHeld = (db: Db, args: string[] = []) => {
   const now = wallClock();
-  const rows = await q.execute();
-  return {
-    ok: true,
-    text: [
-      'copy id\tcoupon\tuser\ttelephone\tnickname\tamount\tgot\tends\tstate',
-      ...rows.map((h) =>
-        row([
-          h.id,
-          h.youhuiqid,
-          h.userid,
-          h.telephone,
-          h.nickname,
-          yuan(h.money_fen),
-          h.addtime,
-          h.endtime || 'never',
-          h.isuse ? 'used' : h.endtime && h.endtime <= now ? 'ended' : 'unused',
-        ]),
-      ),
-    ].join('\n'),
-  };
-}
+  return listRun(
+    ([c]) => heldCopySource(db, c === undefined ? undefined : id(c, 'coupon')),
+    [
+      ['copy id', (h) => h.id],
+      ['coupon', (h) => h.youhuiqid],
+      ['user', (h) => h.userid],
+      ['telephone', (h) => h.telephone],
+      ['nickname', (h) => h.nickname],
+      ['amount', (h) => yuan(h.money_fen)],
+      ['got', (h) => h.addtime],
+      ['ends', (h) => h.endtime || 'never'],
+      ['state', (h) => (h.isuse ? 'used' : h.endtime && h.endtime <= now ? 'ended' : 'unused')],
+    ],
+  )(args);
+};
 
 export const couponSubject = async (db: Db, id: number) => {
   const c = await findCoupon(db, id);

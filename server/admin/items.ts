@@ -3,14 +3,20 @@
 import type { Insertable, Kysely } from 'kysely';
 import { wallClock } from '../clock';
 import { addItem, findItem } from '../store/exchange';
-import { restock, setStockLimit, updateItem, type ItemChanges } from '../store/exchange-items';
+import {
+  itemListSource,
+  restock,
+  setStockLimit,
+  updateItem,
+  type ItemChanges,
+} from '../store/exchange-items';
 import type { ExchangeItemsTable } from '../store/exchange-schema';
 import type { Database } from '../store/schema';
 import { yuan } from '../commands/userRecord';
 import type { ActionResult } from './actions';
 import { fenOf, fieldEdits, isRefusal, plainName, refuse, wholeOf } from './fields';
-import { typedBody } from './rich-text';
-import { row } from './table';
+import { richBody } from './rich-text';
+import { listRun } from './listing';
 import { isUploadedPicture, isUploadedVideo } from './uploaded';
 
 type Db = Kysely<Database>;
@@ -40,36 +46,23 @@ export const itemFields = [
   'video',
 ] as const;
 
-export async function itemsTable(db: Db): Promise<ActionResult> {
-  const rows = await db
-    .selectFrom('exchange_items')
-    .select(['id', 'exchangename', 'extype', 'extag', 'points', 'stock', 'ordernum', 'salestate'])
-    .select(['postage1_fen', 'postage2_fen', 'days', 'logo'])
-    .orderBy('id', 'desc')
-    .limit(1000)
-    .execute();
-  return {
-    ok: true,
-    text: [
-      'id\tname\tkind\tsection\tpoints\tstock\texchanged\tshelf\tpostage\tdays\tpicture',
-      ...rows.map((i) =>
-        row([
-          i.id,
-          i.exchangename,
-          i.extype === 1 ? 'gift' : 'course',
-          i.extag,
-          i.points,
-          i.stock < 0 ? 'no limit' : i.stock,
-          i.ordernum,
-          i.salestate === 0 ? 'on' : 'off',
-          i.postage2_fen ? `${yuan(i.postage1_fen)}-${yuan(i.postage2_fen)}` : 'none',
-          i.days,
-          i.logo,
-        ]),
-      ),
-    ].join('\n'),
-  };
-}
+export const itemsTable = (db: Db, args: string[] = []) =>
+  listRun(
+    () => itemListSource(db),
+    [
+      ['id', (i) => i.id],
+      ['name', (i) => i.exchangename],
+      ['kind', (i) => (i.extype === 1 ? 'gift' : 'course')],
+      ['section', (i) => i.extag],
+      ['points', (i) => i.points],
+      ['stock', (i) => (i.stock < 0 ? 'no limit' : i.stock)],
+      ['exchanged', (i) => i.ordernum],
+      ['shelf', (i) => (i.salestate === 0 ? 'on' : 'off')],
+      ['postage', (i) => (i.postage2_fen ? `${yuan(i.postage1_fen)}-${yuan(i.postage2_fen)}` : 'none')],
+      ['days', (i) => i.days],
+      ['picture', (i) => i.logo],
+    ],
+  )(args);
 
 type Current = { extype: number; videourl: string; postage1_fen: number; postage2_fen: number };
 
@@ -148,8 +141,8 @@ async function itemColumns(
       case 'summary':
       case 'content':
       case 'notice': {
-        if (value.length > 20000) return { ok: false, text: `the ${field} has at most 20000 characters` };
-        const body = typedBody(value);
+        const body = richBody(value, `the ${field}`);
+        if (isRefusal(body)) return body;
         if (field === 'summary') out.abstract1 = body.html;
         else if (field === 'notice') out.notice = body.html;
         else {

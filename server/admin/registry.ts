@@ -272,7 +272,7 @@ export const operatorActions: Record<string, OperatorAction> = {
     summary: 'the class tree with each class’s place, sub-classes and courses',
     role: 'editor',
     changes: false,
-    run: (db) => classTree(db),
+    run: (db, args) => classTree(db, args),
   },
   'class-add': {
     usage: 'class-add <parent id|0> <name> [place]',
@@ -326,7 +326,7 @@ export const operatorActions: Record<string, OperatorAction> = {
     summary: 'news articles and adverts, hidden ones too',
     role: 'editor',
     changes: false,
-    run: (db) => articlesTable(db),
+    run: (db, args) => articlesTable(db, args),
   },
   'article-add': {
     usage:
@@ -365,7 +365,7 @@ export const operatorActions: Record<string, OperatorAction> = {
     summary: 'the courses shown as the home tab’s slides',
     role: 'editor',
     changes: false,
-    run: (db) => homeSlides(db),
+    run: (db, args) => homeSlides(db, args),
   },
   'home-slide': {
     usage: 'home-slide <courseid> on|off',
@@ -380,7 +380,7 @@ export const operatorActions: Record<string, OperatorAction> = {
     summary: 'coupons with how many were handed out and used',
     role: 'administrator',
     changes: false,
-    run: (db) => couponsTable(db),
+    run: (db, args) => couponsTable(db, args),
   },
   'coupon-add': {
     usage: 'coupon-add <amount yuan> <minimum spend yuan> [days good, 0: ever]',
@@ -410,14 +410,14 @@ export const operatorActions: Record<string, OperatorAction> = {
     summary: 'coupon copies handed out, used or not',
     role: 'administrator',
     changes: false,
-    run: (db, [c]) => couponsHeld(db, c === undefined || c === '' ? undefined : id(c, 'coupon')),
+    run: (db, args) => couponsHeld(db, args),
   },
   items: {
     usage: 'items',
     summary: 'the exchange mall’s items',
     role: 'administrator',
     changes: false,
-    run: (db) => itemsTable(db),
+    run: (db, args) => itemsTable(db, args),
   },
   'item-add': {
     usage: 'item-add kind=gift|course tag=<section> name=<name> picture=<upload> points=<n> [field=value…]',

@@ -1,5 +1,6 @@
 // News articles: the home tab's headlines, advert slots and the start-up advert.
-import type { Insertable, Kysely, Updateable } from 'kysely';
+import { sql, type Insertable, type Kysely, type Updateable } from 'kysely';
+import { listOf, refs, refsList } from './listing';
 import type { ArticlesTable } from './catalogue-schema';
 import type { Database } from './schema';
 
@@ -53,3 +54,17 @@ export async function removeArticle(db: Db, id: number): Promise<boolean> {
   const r = await db.deleteFrom('articles').where('id', '=', id).executeTakeFirst();
   return r.numDeletedRows > 0n;
 }
+
+/** Every article for the console, hidden ones too; by default by their place. */
+export const articleListSource = (db: Db) =>
+  listOf(
+    db
+      .selectFrom('articles')
+      .select(['id', 'title', 'isgg', 'isgg2', 'sort', 'hidden', 'views', 'addtime', 'logo']),
+    {
+      sorts: refs({ id: 'id', title: 'title', place: 'sort', views: 'views', added: 'addtime' }),
+      defaultSort: 'place',
+      key: sql.ref('id'),
+      findIn: refsList(['id', 'title', 'nohtmltext']),
+    },
+  );

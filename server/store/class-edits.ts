@@ -1,9 +1,10 @@
 // Operators' changes to the class tree: moving a class (with its children) under another parent, its place
 // among its siblings, whether the navigation tab lists it, and removing an unused one. Each runs in one
 // transaction, so the classes' kept parent columns and their courses' placement never disagree.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { classPlacement } from './course-classes';
 import { refreshGrams } from './course-grams';
+import { listOf, refs, refsList } from './listing';
 import type { Database } from './schema';
 
 type Db = Kysely<Database>;
@@ -135,3 +136,42 @@ export async function removeClass(
     return { removed: false, ...(await classUsers(trx, id)) };
   });
 }
+
+/** A class's key in the tree's order: its place, then its id, each written to a fixed width. */
+const treeKey = (alias: string) =>
+  sql<string>`cast(${sql.ref(`${alias}.sort`)} + 10000 as varchar(8)) || cast(${sql.ref(`${alias}.id`)} + 100000000 as varchar(12))`;
+
+/**
+ * The classes for the console: each with its level, sub-classes and courses. In the tree's order each top
+ * class comes before its sub-classes and each sub-class before its own, siblings by their place.
+ */
+export const classTreeSource = (db: Db) =>
+  listOf(
+    db
+      .selectFrom('course_classes as cl')
+      .leftJoin('course_classes as p', 'p.id', 'cl.parentid')
+      .leftJoin('course_classes as g', 'g.id', 'p.parentid')
+      .select(['cl.id', 'cl.classname', 'cl.parentid', 'cl.isnav', 'cl.sort'])
+      .select(sql<number>`case when p.id is null then 1 when g.id is null then 2 else 3 end`.as('level'))
+      .select((eb) => [
+        eb
+          .selectFrom('course_classes as sub')
+          .select((e) => e.fn.countAll<number>().as('n'))
+          .whereRef('sub.parentid', '=', 'cl.id')
+          .as('children'),
+        eb
+          .selectFrom('courses as c')
+          .select((e) => e.fn.countAll<number>().as('n'))
+          .whereRef('c.courseclassid', '=', 'cl.id')
+          .as('courses'),
+      ]),
+    {
+      sorts: {
+        tree: sql`coalesce(${treeKey('g')}, '') || coalesce(${treeKey('p')}, '') || ${treeKey('cl')}`,
+        ...refs({ id: 'cl.id', name: 'cl.classname', 'parent id': 'cl.parentid', place: 'cl.sort' }),
+      },
+      defaultSort: 'tree',
+      key: sql.ref('cl.id'),
+      findIn: refsList(['cl.id', 'cl.classname', 'p.classname', 'g.classname']),
+    },
+  );

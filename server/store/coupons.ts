@@ -1,6 +1,7 @@
 // Coupons offered for claiming and the copies users hold. A copy ends the coupon's days after the user got
 // it (never, for 0 days); retiring a coupon stops new copies and leaves the held ones good.
 import { sql, type Kysely } from 'kysely';
+import { listOf, refs, refsList } from './listing';
 import { wallClockIn } from '../clock';
 import type { Database } from './schema';
 
@@ -94,9 +95,18 @@ export const couponKinds = (db: Db) =>
         .as('used'),
     ]);
 
-/** Held copies (h) with their coupon (cp) and holder (u). */
-export const heldCopies = (db: Db) =>
-  db
+export const couponListSource = (db: Db) =>
+  listOf(couponKinds(db), {
+    sorts: refs({ id: 'cp.id', amount: 'cp.money_fen', 'minimum spend': 'cp.manzu_fen', state: 'cp.state' }),
+    defaultSort: 'id',
+    defaultDesc: true,
+    key: sql.ref('cp.id'),
+    findIn: refsList(['cp.id']),
+  });
+
+/** Held copies (h) with their coupon (cp) and holder (u), of one coupon or of all. */
+export const heldCopySource = (db: Db, couponId: number | undefined) => {
+  let q = db
     .selectFrom('user_coupons as h')
     .innerJoin('coupons as cp', 'cp.id', 'h.youhuiqid')
     .innerJoin('users as u', 'u.id', 'h.userid')
@@ -107,8 +117,22 @@ export const heldCopies = (db: Db) =>
       'u.telephone',
       'u.nickname',
       'cp.money_fen',
-      'cp.manzu_fen',
       'h.addtime',
       'h.endtime',
       'h.isuse',
     ]);
+  if (couponId !== undefined) q = q.where('h.youhuiqid', '=', couponId);
+  return listOf(q, {
+    sorts: refs({
+      'copy id': 'h.id',
+      coupon: 'h.youhuiqid',
+      user: 'h.userid',
+      got: 'h.addtime',
+      ends: 'h.endtime',
+    }),
+    defaultSort: 'copy id',
+    defaultDesc: true,
+    key: sql.ref('h.id'),
+    findIn: refsList(['h.userid', 'u.telephone', 'u.nickname']),
+  });
+};

@@ -1,6 +1,7 @@
 // Operators' changes to the exchange mall's items. Stock moves only by conditional updates, so a restock
 // racing an exchange (takeStock in exchange.ts) adds up and a count never goes below 0.
-import type { Kysely, Updateable } from 'kysely';
+import { sql, type Kysely, type Updateable } from 'kysely';
+import { listOf, refs, refsList } from './listing';
 import type { ExchangeItemsTable } from './exchange-schema';
 import type { Database } from './schema';
 
@@ -40,3 +41,27 @@ export async function setStockLimit(db: Db, id: number, stock: number): Promise<
     .executeTakeFirst();
   return r.numUpdatedRows > 0n;
 }
+
+export const itemListSource = (db: Db) =>
+  listOf(
+    db
+      .selectFrom('exchange_items')
+      .select(['id', 'exchangename', 'extype', 'extag', 'points', 'stock', 'ordernum', 'salestate'])
+      .select(['postage1_fen', 'postage2_fen', 'days', 'logo']),
+    {
+      sorts: refs({
+        id: 'id',
+        name: 'exchangename',
+        kind: 'extype',
+        section: 'extag',
+        points: 'points',
+        stock: 'stock',
+        exchanged: 'ordernum',
+        shelf: 'salestate',
+      }),
+      defaultSort: 'id',
+      defaultDesc: true,
+      key: sql.ref('id'),
+      findIn: refsList(['id', 'exchangename', 'extag']),
+    },
+  );
