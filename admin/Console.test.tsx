@@ -93,7 +93,18 @@ describe('signing in', () => {
   });
 
   test.each([
-    ['editor1', ['Questions and answers', 'Publish a course', 'Notices', 'Live lessons', 'Upkeep']],
+    [
+      'editor1',
+      [
+        'Questions and answers',
+        'Publish a course',
+        'Notices',
+        'Live lessons',
+        'Classes',
+        'Articles and adverts',
+        'Upkeep',
+      ],
+    ],
     [
       'admin1',
       [
@@ -107,6 +118,10 @@ describe('signing in', () => {
         'Notices',
         'Live lessons',
         'Chat groups',
+        'Classes',
+        'Articles and adverts',
+        'Coupons',
+        'Exchange items',
         'Operators',
         'Audit log',
         'Upkeep',

@@ -242,7 +242,15 @@ test('an administrator passes a certification, approves a question and ships a g
   await page.getByRole('button', { name: 'Sign in' }).click();
   await shown(page.getByRole('heading', { name: 'Questions and answers' }));
   const links = await page.getByRole('navigation').getByRole('link').allTextContents();
-  expect(links).toEqual(['Questions and answers', 'Publish a course', 'Notices', 'Live lessons', 'Upkeep']);
+  expect(links).toEqual([
+    'Questions and answers',
+    'Publish a course',
+    'Notices',
+    'Live lessons',
+    'Classes',
+    'Articles and adverts',
+    'Upkeep',
+  ]);
   await desk.shot('96-console-editor');
   // the editor posts a notice and looks at the live lessons
   await page.getByRole('link', { name: 'Notices' }).click();
