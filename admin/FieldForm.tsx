@@ -30,6 +30,8 @@ export function FieldForm({ action, lead = [], fields, initial = {}, submit, onD
   const files = useSignal<Record<string, File | undefined>>({});
   const outcome = useSignal<Result | undefined>(undefined);
   const busy = useSignal(false);
+  /** grows after each success, so that the file inputs start empty again */
+  const round = useSignal(0);
   const set = (name: string, v: string) => (values.value = { ...values.value, [name]: v });
 
   async function send() {
@@ -55,6 +57,7 @@ export function FieldForm({ action, lead = [], fields, initial = {}, submit, onD
     busy.value = false;
     if (outcome.value.ok) {
       files.value = {};
+      round.value++;
       if (!lead.length) values.value = start();
       onDone?.(outcome.value);
     }
@@ -76,12 +79,17 @@ export function FieldForm({ action, lead = [], fields, initial = {}, submit, onD
           </span>
           {f.kind === 'rich' ? (
             <textarea
+              aria-label={f.label}
               rows={6}
               value={values.value[f.name]}
               onInput={(e) => set(f.name, e.currentTarget.value)}
             />
           ) : f.kind === 'choice' ? (
-            <select value={values.value[f.name]} onChange={(e) => set(f.name, e.currentTarget.value)}>
+            <select
+              aria-label={f.label}
+              value={values.value[f.name]}
+              onChange={(e) => set(f.name, e.currentTarget.value)}
+            >
               {!initial[f.name] && <option value="">(choose)</option>}
               {f.choices!.map((c) => (
                 <option key={c} value={c}>
@@ -93,13 +101,19 @@ export function FieldForm({ action, lead = [], fields, initial = {}, submit, onD
             <span class="upload">
               {initial[f.name] && <small class="muted">now {initial[f.name]}</small>}
               <input
+                key={round.value}
+                aria-label={f.label}
                 type="file"
                 accept={f.kind === 'video' ? 'video/mp4' : 'image/*'}
                 onChange={(e) => (files.value = { ...files.value, [f.name]: e.currentTarget.files?.[0] })}
               />
             </span>
           ) : (
-            <input value={values.value[f.name]} onInput={(e) => set(f.name, e.currentTarget.value)} />
+            <input
+              aria-label={f.label}
+              value={values.value[f.name]}
+              onInput={(e) => set(f.name, e.currentTarget.value)}
+            />
           )}
         </label>
       ))}
