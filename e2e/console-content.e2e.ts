@@ -138,10 +138,10 @@ test('an editor and an administrator keep the catalogue; the student’s phone s
   await itemRow.getByRole('button', { name: 'Put on shelf' }).click();
   await expect.poll(() => itemRow.locator('td').nth(7).textContent()).toBe('on');
   // a restock that would take more than the stock holds is refused in words
-  await itemRow.getByLabel('count (-n takes back, none: no limit)').fill('-9');
+  await itemRow.getByLabel('count, -n or none').fill('-9');
   await itemRow.getByRole('button', { name: 'Restock' }).click();
   await expect.poll(rowStatus).toMatch(/holds fewer than 9$/);
-  await itemRow.getByLabel('count (-n takes back, none: no limit)').fill('15');
+  await itemRow.getByLabel('count, -n or none').fill('15');
   await itemRow.getByRole('button', { name: 'Restock' }).click();
   await expect.poll(() => itemRow.locator('td').nth(5).textContent()).toBe('20');
   await desk.shot('122-console-items');

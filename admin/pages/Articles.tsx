@@ -4,6 +4,7 @@ import { useSignal } from '@preact/signals';
 import { ActionTable, type Row } from '../ActionTable';
 import { ActionForm } from '../ActionForm';
 import { FieldForm, type FormField } from '../FieldForm';
+import { Thumb } from '../Thumb';
 
 const fields: FormField[] = [
   { name: 'title', label: 'title' },
@@ -66,10 +67,14 @@ export function Articles() {
       <ActionTable
         key={version.value}
         list="articles"
+        hide={['picture']}
         extra={(row) => (
-          <button type="button" onClick={() => (editing.value = row)}>
-            Edit
-          </button>
+          <>
+            <Thumb path={row.picture} />
+            <button type="button" onClick={() => (editing.value = row)}>
+              Edit
+            </button>
+          </>
         )}
         rowActions={[
           {

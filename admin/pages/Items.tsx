@@ -3,6 +3,7 @@
 import { useSignal } from '@preact/signals';
 import { ActionTable, type Row } from '../ActionTable';
 import { FieldForm, type FormField } from '../FieldForm';
+import { Thumb } from '../Thumb';
 
 const sections = ['热门兑换', '课程兑换', '视频兑换', '其他兑换'];
 
@@ -74,10 +75,14 @@ export function Items() {
       <ActionTable
         key={version.value}
         list="items"
+        hide={['picture']}
         extra={(row) => (
-          <button type="button" onClick={() => (editing.value = row)}>
-            Edit
-          </button>
+          <>
+            <Thumb path={row.picture} />
+            <button type="button" onClick={() => (editing.value = row)}>
+              Edit
+            </button>
+          </>
         )}
         rowActions={[
           {
@@ -95,7 +100,7 @@ export function Items() {
           {
             label: 'Restock',
             action: 'item-restock',
-            fields: ['count (-n takes back, none: no limit)'],
+            fields: ['count, -n or none'],
             args: (r, [n]) => [r.id, n.trim()],
           },
         ]}
