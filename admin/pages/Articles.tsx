@@ -32,6 +32,8 @@ const asFields = (r: Row) => ({
 export function Articles() {
   const version = useSignal(0);
   const editing = useSignal<Row | undefined>(undefined);
+  /** what the last edit answered, shown once its form has closed */
+  const saved = useSignal('');
   const done = () => {
     editing.value = undefined;
     version.value++;
@@ -54,12 +56,20 @@ export function Articles() {
             fields={fields}
             initial={asFields(editing.value)}
             submit="Save article"
-            onDone={done}
+            onDone={(r) => {
+              saved.value = r.text;
+              done();
+            }}
           />
         </>
       ) : (
         <>
           <h2>Post an article</h2>
+          {saved.value && (
+            <p role="status" class="ok">
+              {saved.value}
+            </p>
+          )}
           <FieldForm action="article-add" fields={fields} submit="Post article" onDone={done} />
         </>
       )}

@@ -40,6 +40,8 @@ const asFields = (r: Row) => ({
 export function Items() {
   const version = useSignal(0);
   const editing = useSignal<Row | undefined>(undefined);
+  /** what the last edit answered, shown once its form has closed */
+  const saved = useSignal('');
   const done = () => {
     editing.value = undefined;
     version.value++;
@@ -62,12 +64,20 @@ export function Items() {
             fields={fields(false)}
             initial={asFields(editing.value)}
             submit="Save item"
-            onDone={done}
+            onDone={(r) => {
+              saved.value = r.text;
+              done();
+            }}
           />
         </>
       ) : (
         <>
           <h2>Add an item</h2>
+          {saved.value && (
+            <p role="status" class="ok">
+              {saved.value}
+            </p>
+          )}
           <FieldForm action="item-add" fields={fields(true)} submit="Add item" onDone={done} />
         </>
       )}

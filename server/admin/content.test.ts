@@ -359,9 +359,18 @@ describe('coupons', () => {
     await run(admin, 'coupon-give', String(id), String(student.id));
     try {
       advanceClock(6 * 86400);
-      expect(await best(student, 8)).toMatchObject({ state: 100, youhuiqid: id });
+      const copy = await best(student, 8);
+      expect(copy).toMatchObject({ state: 100, youhuiqid: id });
       advanceClock(2 * 86400);
       expect((await best(student, 8)).state).not.toBe(100);
+      // a phone that still holds the copy's ids from before cannot pay with it
+      const course = await s.pricedCourse(8);
+      const order = await s.call(
+        'addCourseOrder',
+        { studentid: student.id, paytype: 1, courseid: course, myyouhuiqid: copy.myyouhuiqid, youhuiqid: id },
+        s.as(student),
+      );
+      expect(order.body.msg).toBe('该优惠券已过期');
       const [held] = parseTables((await run(admin, 'coupons-held', String(id))).text).tables;
       expect(held.rows.map((r) => r.at(-1))).toEqual(['ended']);
     } finally {
