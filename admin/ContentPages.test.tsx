@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { PayService } from '../server/pay/fixture';
 import { commandLine, runAction } from '../server/admin/registry';
 import { auditPage } from '../server/store/operators';
-import { button, choose, labelled, rowOf, startConsole, type, until } from './consoleHarness';
+import { button, choose, labelled, rowOf, startConsole, type, until } from './test/console';
 
 let h: Awaited<ReturnType<typeof startConsole>>;
 let s: PayService;

@@ -2,10 +2,10 @@
 // the browser's part played here (the cookie kept and sent), and small helpers to find and type.
 import { render } from 'preact';
 import { expect } from 'vitest';
-import { commandLine, runAction } from '../server/admin/registry';
-import { startPayService, type PayService } from '../server/pay/fixture';
-import { session, setTransport } from './api';
-import { Console } from './Console';
+import { commandLine, runAction } from '../../server/admin/registry';
+import { startPayService, type PayService } from '../../server/pay/fixture';
+import { session, setTransport } from '../api';
+import { Console } from '../Console';
 
 export const PASSWORD = 'correct horse battery';
 
