@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { PayService } from '../server/pay/fixture';
 import { commandLine, runAction } from '../server/admin/registry';
 import { auditPage } from '../server/store/operators';
-import { button, choose, labelled, rowOf, startConsole, type, until } from './test/console';
+import { button, choose, field, labelled, rowOf, startConsole, type, until } from './test/console';
 
 let h: Awaited<ReturnType<typeof startConsole>>;
 let s: PayService;
@@ -84,13 +84,18 @@ describe('rows offer what can succeed', () => {
     h.reset('#/classes');
     await h.signInAs('editor2');
     await until(() => expect(rowOf(sub)).toBeTruthy());
-    const offered = (id: number) =>
-      [...rowOf(id)!.querySelectorAll('button')].map((b) => b.textContent).filter((t) => t !== 'Place');
-    expect(offered(top)).toEqual(['Rename', 'Move', 'Leave navigation']);
-    expect(offered(sub)).toEqual(['Rename', 'Move', 'Remove']);
+    const offered = (id: number) => [...rowOf(id)!.querySelectorAll('button')].map((b) => b.textContent);
+    expect(offered(top)).toEqual(['Change', 'Leave navigation']);
+    expect(offered(sub)).toEqual(['Change', 'Remove']);
     button('Remove', rowOf(sub))!.click();
     await until(() => expect(rowOf(sub)).toBeUndefined());
     await until(() => expect(offered(top)).toContain('Remove'));
+    // a class picked in the tree is renamed above it, and the tree shows the new name
+    button('Change', rowOf(top))!.click();
+    await until(() => expect(field('new name')).toBeTruthy());
+    type(field('new name')!, '改名后');
+    button('Rename')!.click();
+    await until(() => expect(rowOf(top)?.children[1].textContent).toBe('改名后'));
   });
 
   test('a retired coupon offers neither handing out nor retiring; its copies are one click away', async () => {

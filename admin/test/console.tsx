@@ -89,3 +89,9 @@ export const labelled = <T extends Element = HTMLInputElement>(
   label: string,
   within: ParentNode = document,
 ) => within.querySelector<T & Element>(`[aria-label="${label}"]`) as unknown as T;
+
+/** the input of the label whose own text is the one given */
+export const field = (label: string, within: ParentNode = document) =>
+  [...within.querySelectorAll('label')]
+    .find((l) => l.querySelector('span')?.textContent === label)
+    ?.querySelector('input, textarea, select') as HTMLInputElement | undefined;
