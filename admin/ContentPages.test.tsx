@@ -39,6 +39,8 @@ describe('articles', () => {
     const form = document.querySelector('form.field-form')!;
     expect(labelled('title', form).value).toBe('原标题');
     expect(labelled('place (lower first)', form).value).toBe('9');
+    // the body is there to edit as it is stored
+    expect(labelled<HTMLTextAreaElement>('body', form).value).toBe('<p>原来的正文</p>');
     type(labelled('place (lower first)', form), '2');
     button('Save article')!.click();
     await until(() => expect(savedText()).toBe(`article ${id} changed: place`));
@@ -133,6 +135,7 @@ describe('rows offer what can succeed', () => {
       'postage-low=5',
       'postage-high=9',
       'stock=2',
+      'content=<p>二十张</p>',
     );
     h.reset('#/items');
     await h.signInAs('admin2');
@@ -151,6 +154,7 @@ describe('rows offer what can succeed', () => {
     expect(labelled('lowest postage (yuan, gifts)', form).value).toBe('5.00');
     expect(labelled('highest postage (yuan, gifts)', form).value).toBe('9.00');
     expect(labelled('stock (empty: no limit)', form)).toBeNull();
+    expect(labelled<HTMLTextAreaElement>('content', form).value).toBe('<p>二十张</p>');
     type(labelled('points price', form), '60');
     button('Save item')!.click();
     await until(() => expect(savedText()).toBe(`item ${id} changed: points`));

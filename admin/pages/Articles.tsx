@@ -3,6 +3,7 @@
 import { useSignal } from '@preact/signals';
 import { ActionTable, type Row } from '../ActionTable';
 import { ActionForm } from '../ActionForm';
+import { runAction } from '../api';
 import { FieldForm, type FormField } from '../FieldForm';
 import { Thumb } from '../Thumb';
 
@@ -27,6 +28,7 @@ const asFields = (r: Row) => ({
   advert: r.kind.includes('advert') ? 'yes' : 'no',
   startup: r.kind.includes('start-up') ? 'yes' : 'no',
   place: r.place,
+  body: r.body ?? '',
 });
 
 export function Articles() {
@@ -48,7 +50,6 @@ export function Articles() {
               Cancel
             </button>
           </h2>
-          <p class="muted">A body left empty stays as it is.</p>
           <FieldForm
             key={editing.value.id}
             action="article-edit"
@@ -81,7 +82,15 @@ export function Articles() {
         extra={(row) => (
           <>
             <Thumb path={row.picture} />
-            <button type="button" onClick={() => (editing.value = row)}>
+            <button
+              type="button"
+              onClick={async () => {
+                saved.value = '';
+                // the body is edited as it is stored
+                const body = await runAction('article-body', [row.id]);
+                editing.value = { ...row, body: body.ok ? body.text : '' };
+              }}
+            >
               Edit
             </button>
           </>

@@ -2,6 +2,7 @@
 // A new item waits off the shelf; a course exchange carries its uploaded video.
 import { useSignal } from '@preact/signals';
 import { ActionTable, type Row } from '../ActionTable';
+import { runAction } from '../api';
 import { FieldForm, type FormField } from '../FieldForm';
 import { Thumb } from '../Thumb';
 
@@ -35,7 +36,12 @@ const asFields = (r: Row) => ({
   days: r.days,
   'postage-low': r.postage === 'none' ? '' : r.postage.split('-')[0],
   'postage-high': r.postage === 'none' ? '' : r.postage.split('-')[1],
+  summary: r.summary ?? '',
+  content: r.content ?? '',
+  notice: r.notice ?? '',
 });
+
+const texts = ['summary', 'content', 'notice'];
 
 export function Items() {
   const version = useSignal(0);
@@ -89,7 +95,18 @@ export function Items() {
         extra={(row) => (
           <>
             <Thumb path={row.picture} />
-            <button type="button" onClick={() => (editing.value = row)}>
+            <button
+              type="button"
+              onClick={async () => {
+                saved.value = '';
+                // the formatted texts are edited as they are stored
+                const read = await Promise.all(texts.map((t) => runAction('item-body', [row.id, t])));
+                editing.value = {
+                  ...row,
+                  ...Object.fromEntries(texts.map((t, i) => [t, read[i].ok ? read[i].text : ''])),
+                };
+              }}
+            >
               Edit
             </button>
           </>

@@ -110,6 +110,13 @@ export async function articleRemove(db: Db, id: number): Promise<ActionResult> {
   return { ok: true, text: `article ${id} removed` };
 }
 
+/** An article's body as stored (formatted text), for the console to edit. */
+export async function articleBody(db: Db, id: number): Promise<ActionResult> {
+  const a = await findArticle(db, id);
+  if (!a) return refuse(`no article ${id}`);
+  return { ok: true, text: a.scontent };
+}
+
 export const articleSubject = async (db: Db, id: number) => {
   const a = await findArticle(db, id);
   return a && { title: a.title, logo: a.logo, isgg: a.isgg, isgg2: a.isgg2, sort: a.sort, hidden: a.hidden };

@@ -251,6 +251,8 @@ describe('articles and adverts', () => {
     [['article-add', 'title=x', 'body=y', 'advert=1'], 'advert is yes or no'],
     [['article-edit', '999999', 'title=x'], 'no article 999999'],
     [['article-remove', '999999'], 'no article 999999'],
+    [['article-body', '999999'], 'no article 999999'],
+    [['item-body', '1', 'price'], 'item-body needs the administrator role'],
   ])('%j is refused', async ([action, ...args], refusal) => {
     expect(await run(editor, action, ...args)).toEqual({ ok: false, text: refusal });
   });

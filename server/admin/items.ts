@@ -237,6 +237,16 @@ export async function itemRestock(db: Db, id: number, count: string): Promise<Ac
   return { ok: true, text: `item ${id} now holds ${after?.stock}` };
 }
 
+const bodyColumns = { summary: 'abstract1', content: 'scontent', notice: 'notice' } as const;
+
+/** One of an item's formatted texts as stored, for the console to edit. */
+export async function itemBody(db: Db, id: number, which: string): Promise<ActionResult> {
+  if (!Object.hasOwn(bodyColumns, which)) return refuse('say summary, content or notice');
+  const item = await findItem(db, id);
+  if (!item) return refuse(`no exchange item ${id}`);
+  return { ok: true, text: item[bodyColumns[which as keyof typeof bodyColumns]] };
+}
+
 export const itemSubject = async (db: Db, id: number) => {
   const i = await findItem(db, id);
   if (!i) return undefined;

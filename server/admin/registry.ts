@@ -22,6 +22,7 @@ import { liveAdd, livesTable, onAir } from './live';
 import { operatorAdd, operatorsTable } from './operators';
 import {
   articleAdd,
+  articleBody,
   articleEdit,
   articleRemove,
   articleShow,
@@ -40,7 +41,7 @@ import {
   classTree,
 } from './classes';
 import { couponAdd, couponGive, couponRetire, couponSubject, couponsHeld, couponsTable } from './coupons';
-import { itemAdd, itemEdit, itemRestock, itemShelf, itemSubject, itemsTable } from './items';
+import { itemAdd, itemBody, itemEdit, itemRestock, itemShelf, itemSubject, itemsTable } from './items';
 import { ordersOf, refund } from './pay';
 import { qaApprove, qaReject, qaWaiting } from './questions';
 
@@ -344,6 +345,13 @@ export const operatorActions: Record<string, OperatorAction> = {
     run: (db, [a, ...args]) => articleEdit(db, id(a, 'article'), args),
     subject: (db, [a]) => articleSubject(db, id(a, 'article')),
   },
+  'article-body': {
+    usage: 'article-body <articleid>',
+    summary: 'an article’s body as stored (formatted text)',
+    role: 'editor',
+    changes: false,
+    run: (db, [a]) => articleBody(db, id(a, 'article')),
+  },
   'article-show': {
     usage: 'article-show <articleid> on|off',
     summary: 'show an article on the phone or hide it',
@@ -433,6 +441,13 @@ export const operatorActions: Record<string, OperatorAction> = {
     changes: true,
     run: (db, [i, ...args], env) => itemEdit(db, env.videoDir, id(i, 'item'), args),
     subject: (db, [i]) => itemSubject(db, id(i, 'item')),
+  },
+  'item-body': {
+    usage: 'item-body <itemid> summary|content|notice',
+    summary: 'one of an exchange item’s formatted texts as stored',
+    role: 'administrator',
+    changes: false,
+    run: (db, [i, which]) => itemBody(db, id(i, 'item'), which ?? ''),
   },
   'item-shelf': {
     usage: 'item-shelf <itemid> on|off',
