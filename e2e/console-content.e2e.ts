@@ -59,6 +59,16 @@ async function signIn(name: string, password: string) {
   await shown(page.getByRole('button', { name: 'Sign out' }));
 }
 
+/** a command as the phone sends it */
+async function command(com: string, values: Record<string, string | number>) {
+  const res = await fetch(`${service.url}Ashx/AppService.ashx?com=${com}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString(),
+  });
+  return (await res.json()) as Record<string, any>;
+}
+
 /** what the page's form answered, and what a list's row action answered */
 const status = () => desk.page.locator('form [role=status]').first().textContent();
 const rowStatus = () => desk.page.locator('.action-table [role=status]').first().textContent();
@@ -117,6 +127,24 @@ test('an editor and an administrator keep the catalogue; the student’s phone s
   await shown(articleRow);
   expect(await articleRow.locator('td').nth(2).textContent()).toBe('news');
   await desk.shot('121-console-articles');
+
+  // the home slides: the demo's head courses make way for one course
+  const slideTable = page.locator('.action-table').nth(1);
+  await shown(slideTable.getByRole('button', { name: 'Take out' }));
+  const takeOut = slideTable.getByRole('button', { name: 'Take out' });
+  for (let left = await takeOut.count(); left > 0; left--) {
+    await takeOut.first().click();
+    await expect.poll(() => takeOut.count()).toBe(left - 1);
+  }
+  await shown(slideTable.getByRole('cell', { name: 'Nothing here' }));
+  const geometry = await command('CoursePage', { PageIndex: 1, PageSize: 50, strWhere: 'salestate =0' });
+  const slideCourse = geometry.rows.find(
+    (r: { coursename: string }) => r.coursename === '初中几何辅助线秘籍',
+  );
+  await page.getByLabel('course id').fill(String(slideCourse.id));
+  await page.getByRole('button', { name: 'Add to the slides' }).click();
+  await shown(slideTable.getByRole('cell', { name: '初中几何辅助线秘籍' }));
+  await desk.shot('121b-console-home-slides');
   await page.getByRole('button', { name: 'Sign out' }).click();
 
   // ---- the administrator: a gift and a coupon handed to the student ----
@@ -177,6 +205,10 @@ test('an editor and an administrator keep the catalogue; the student’s phone s
   const root = screen(p, 'root');
   await root.getByRole('tab', { name: '首页', exact: true }).click();
   const home = screen(p, 'frame0');
+  // the one slide left is the course the editor chose
+  await shown(home.locator('img[alt="初中几何辅助线秘籍"]'));
+  expect(await home.locator('img[alt="小学数学思维训练营"]').count()).toBe(0);
+  await phone.shot('129-phone-home-slide');
   // the coupon offered shows among the ones to claim; the advert fills the first slot
   await shown(home.getByText('满20元使用'));
   const advert = home

@@ -122,6 +122,8 @@ export function Articles() {
       <ActionTable
         key={`slides${version.value}`}
         list="home-slides"
+        hide={['picture']}
+        extra={(row) => <Thumb path={row.picture} />}
         rowActions={[{ label: 'Take out', action: 'home-slide', args: (r) => [r.id, 'off'] }]}
       />
     </div>
