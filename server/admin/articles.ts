@@ -10,7 +10,7 @@ import type { ActionResult } from './actions';
 import { fieldEdits, isRefusal, plainName, refuse, wholeOf } from './fields';
 import { richBody } from './rich-text';
 import { listRun } from './listing';
-import { isUploadedPicture } from './uploaded';
+import { isUploadedPicture, type UploadDirs } from './uploaded';
 
 type Db = Kysely<Database>;
 
@@ -37,7 +37,7 @@ export const articlesTable = (db: Db, args: string[] = []) =>
 const yesNo = (value: string, what: string) =>
   value === 'yes' ? 1 : value === 'no' ? 0 : refuse(`${what} is yes or no`);
 
-function articleColumns(edits: Record<string, string>) {
+function articleColumns(edits: Record<string, string>, dirs: UploadDirs) {
   const out: Partial<{
     title: string;
     scontent: string;
@@ -59,7 +59,7 @@ function articleColumns(edits: Record<string, string>) {
       out.scontent = body.html;
       out.nohtmltext = body.plain;
     } else if (field === 'picture') {
-      if (value !== '' && !isUploadedPicture(value)) return refuse('upload the picture first');
+      if (value !== '' && !isUploadedPicture(value, dirs)) return refuse('upload the picture first');
       out.logo = value;
     } else if (field === 'advert' || field === 'startup') {
       const v = yesNo(value, field === 'advert' ? 'advert' : 'startup');
@@ -74,24 +74,29 @@ function articleColumns(edits: Record<string, string>) {
   return out;
 }
 
-export async function articleAdd(db: Db, args: string[]): Promise<ActionResult> {
+export async function articleAdd(db: Db, dirs: UploadDirs, args: string[]): Promise<ActionResult> {
   const edits = fieldEdits(args, articleFields);
   if (isRefusal(edits)) return edits;
   const missing = ['title', 'body'].filter((f) => !Object.hasOwn(edits, f));
   if (missing.length) return refuse(`a new article needs ${missing.join(' and ')}`);
-  const cols = articleColumns(edits);
+  const cols = articleColumns(edits, dirs);
   if (isRefusal(cols)) return cols;
   if ((cols.isgg || cols.isgg2) && !cols.logo) return refuse('an advert needs its picture');
   const id = await addArticle(db, { ...cols, addtime: wallClock() });
   return { ok: true, text: `${id}\t${cols.title}` };
 }
 
-export async function articleEdit(db: Db, id: number, args: string[]): Promise<ActionResult> {
+export async function articleEdit(
+  db: Db,
+  dirs: UploadDirs,
+  id: number,
+  args: string[],
+): Promise<ActionResult> {
   const current = await findArticle(db, id);
   if (!current) return refuse(`no article ${id}`);
   const edits = fieldEdits(args, articleFields);
   if (isRefusal(edits)) return edits;
-  const cols = articleColumns(edits);
+  const cols = articleColumns(edits, dirs);
   if (isRefusal(cols)) return cols;
   const advert = (cols.isgg ?? current.isgg) || (cols.isgg2 ?? current.isgg2);
   if (advert && !(cols.logo ?? current.logo)) return refuse('an advert needs its picture');

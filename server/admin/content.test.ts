@@ -1,7 +1,10 @@
 // The operators' content actions over the demo service: the class tree, articles and adverts, home
 // slides, coupons and exchange items. Each change goes through the registry as the console runs it, and
 // the phone's own commands show the result.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { tinyPng } from '../test/multipart';
 import { advanceClock, resetClock } from '../clock';
 import { startPayService, type PayService } from '../pay/fixture';
 import { takeStock } from '../store/exchange';
@@ -12,6 +15,9 @@ import { commandLine, runAction, type Runner } from './registry';
 let s: PayService;
 beforeAll(async () => {
   s = await startPayService();
+  // the picture the console's upload would have stored
+  mkdirSync(s.settings.uploadDir, { recursive: true });
+  writeFileSync(join(s.settings.uploadDir, picture.slice('uploads/'.length)), tinyPng);
 });
 afterAll(() => s.close());
 
@@ -252,6 +258,10 @@ describe('articles and adverts', () => {
     [['article-edit', '999999', 'title=x'], 'no article 999999'],
     [['article-remove', '999999'], 'no article 999999'],
     [['article-body', '999999'], 'no article 999999'],
+    [
+      ['article-add', 'title=x', 'body=y', 'picture=uploads/ffffffffffffffffffffffffffffffff.png'],
+      'upload the picture first',
+    ],
     [['item-body', '1', 'price'], 'item-body needs the administrator role'],
   ])('%j is refused', async ([action, ...args], refusal) => {
     expect(await run(editor, action, ...args)).toEqual({ ok: false, text: refusal });

@@ -17,7 +17,7 @@ import type { ActionResult } from './actions';
 import { fenOf, fieldEdits, isRefusal, plainName, refuse, wholeOf } from './fields';
 import { richBody } from './rich-text';
 import { listRun } from './listing';
-import { isUploadedPicture, isUploadedVideo } from './uploaded';
+import { isUploadedPicture, isUploadedVideo, type UploadDirs } from './uploaded';
 
 type Db = Kysely<Database>;
 
@@ -69,7 +69,7 @@ type Current = { extype: number; videourl: string; postage1_fen: number; postage
 /** The columns an edit writes, checked field by field and then together with what the item holds. */
 async function itemColumns(
   db: Db,
-  videoDir: string | undefined,
+  dirs: UploadDirs,
   edits: Record<string, string>,
   current: Current | undefined,
 ): Promise<(ItemChanges & { stock?: number }) | Extract<ActionResult, { ok: false }>> {
@@ -92,7 +92,7 @@ async function itemColumns(
         break;
       }
       case 'picture':
-        if (!isUploadedPicture(value)) return { ok: false, text: 'upload the picture first' };
+        if (!isUploadedPicture(value, dirs)) return { ok: false, text: 'upload the picture first' };
         out.logo = value;
         break;
       case 'points': {
@@ -152,7 +152,7 @@ async function itemColumns(
         break;
       }
       case 'video':
-        if (value !== '' && !isUploadedVideo(value, videoDir))
+        if (value !== '' && !isUploadedVideo(value, dirs))
           return { ok: false, text: 'upload the course video first' };
         out.videourl = value;
         break;
@@ -170,12 +170,12 @@ async function itemColumns(
 
 const required = ['kind', 'tag', 'name', 'picture', 'points'] as const;
 
-export async function itemAdd(db: Db, videoDir: string | undefined, args: string[]): Promise<ActionResult> {
+export async function itemAdd(db: Db, dirs: UploadDirs, args: string[]): Promise<ActionResult> {
   const edits = fieldEdits(args, itemFields);
   if (isRefusal(edits)) return edits;
   const missing = required.filter((f) => !Object.hasOwn(edits, f));
   if (missing.length) return refuse(`a new item needs ${missing.join(', ')}`);
-  const cols = await itemColumns(db, videoDir, edits, undefined);
+  const cols = await itemColumns(db, dirs, edits, undefined);
   if (isRefusal(cols)) return cols;
   const item: Insertable<ExchangeItemsTable> = {
     ...cols,
@@ -188,17 +188,12 @@ export async function itemAdd(db: Db, videoDir: string | undefined, args: string
   return { ok: true, text: `${id}\t${cols.exchangename}\toff the shelf` };
 }
 
-export async function itemEdit(
-  db: Db,
-  videoDir: string | undefined,
-  id: number,
-  args: string[],
-): Promise<ActionResult> {
+export async function itemEdit(db: Db, dirs: UploadDirs, id: number, args: string[]): Promise<ActionResult> {
   const current = await findItem(db, id);
   if (!current) return refuse(`no exchange item ${id}`);
   const edits = fieldEdits(args, itemFields);
   if (isRefusal(edits)) return edits;
-  const cols = await itemColumns(db, videoDir, edits, current);
+  const cols = await itemColumns(db, dirs, edits, current);
   if (isRefusal(cols)) return cols;
   await updateItem(db, id, cols);
   return { ok: true, text: `item ${id} changed: ${Object.keys(edits).join(', ')}` };

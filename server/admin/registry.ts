@@ -335,14 +335,14 @@ export const operatorActions: Record<string, OperatorAction> = {
     summary: 'post a news article or an advert',
     role: 'editor',
     changes: true,
-    run: (db, args) => articleAdd(db, args),
+    run: (db, args, env) => articleAdd(db, env, args),
   },
   'article-edit': {
     usage: 'article-edit <articleid> field=value…',
     summary: 'change an article’s title, body, picture, kind or place',
     role: 'editor',
     changes: true,
-    run: (db, [a, ...args]) => articleEdit(db, id(a, 'article'), args),
+    run: (db, [a, ...args], env) => articleEdit(db, env, id(a, 'article'), args),
     subject: (db, [a]) => articleSubject(db, id(a, 'article')),
   },
   'article-body': {
@@ -432,14 +432,14 @@ export const operatorActions: Record<string, OperatorAction> = {
     summary: 'add an exchange item (off the shelf until put on)',
     role: 'administrator',
     changes: true,
-    run: (db, args, env) => itemAdd(db, env.videoDir, args),
+    run: (db, args, env) => itemAdd(db, env, args),
   },
   'item-edit': {
     usage: 'item-edit <itemid> field=value…',
     summary: 'change an exchange item',
     role: 'administrator',
     changes: true,
-    run: (db, [i, ...args], env) => itemEdit(db, env.videoDir, id(i, 'item'), args),
+    run: (db, [i, ...args], env) => itemEdit(db, env, id(i, 'item'), args),
     subject: (db, [i]) => itemSubject(db, id(i, 'item')),
   },
   'item-body': {
