@@ -101,7 +101,7 @@ describe('rows offer what can succeed', () => {
   });
 
   test('a retired coupon offers neither handing out nor retiring; its copies are one click away', async () => {
-    const id = Number((await cli('coupon-add', '3', '30')).text.match(/coupon (\d+)/)![1]);
+    const id = await madeId('coupon-add', '3', '30');
     const user = await s.signIn();
     await cli('coupon-give', String(id), String(user.id));
     h.reset('#/coupons');

@@ -179,8 +179,8 @@ test('an editor and an administrator keep the catalogue; the student’s phone s
   await page.getByLabel('minimum spend (yuan, at least the amount)').fill('20');
   await page.getByLabel('days a copy stays good (0 or empty: for ever)').fill('30');
   await page.getByRole('button', { name: 'Offer coupon' }).click();
-  await expect.poll(status).toMatch(/^coupon \d+: 5\.00 off from 20\.00 yuan$/);
-  const couponId = (await status())!.match(/coupon (\d+)/)![1];
+  await expect.poll(status).toMatch(/^\d+\s*5\.00 off from 20\.00 yuan$/);
+  const couponId = (await status())!.match(/^\d+/)![0];
   const users = await service.admin('users', '--find=13800000001');
   const studentId = users.split('\n')[1].split('\t')[0];
   const couponRow = page

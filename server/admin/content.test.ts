@@ -304,7 +304,7 @@ describe('coupons', () => {
   });
 
   test('a coupon handed to a student applies to their order; retired, it stays good but is no longer offered', async () => {
-    const id = Number((await run(admin, 'coupon-add', '15', '100')).text.match(/coupon (\d+)/)![1]);
+    const id = await made(admin, 'coupon-add', '15', '100');
     expect((await s.call('cxYouhuiQ')).body.rows).toContainEqual({ id, money: 15, manzu: 100 });
     const student = await s.signIn();
     expect(await run(admin, 'coupon-give', String(id), String(student.id))).toMatchObject({ ok: true });
@@ -331,7 +331,7 @@ describe('coupons', () => {
   });
 
   test('handing to all reaches every user once; the held list shows each copy and whether it was used', async () => {
-    const id = Number((await run(admin, 'coupon-add', '2', '2')).text.match(/coupon (\d+)/)![1]);
+    const id = await made(admin, 'coupon-add', '2', '2');
     const early = await s.signIn();
     await run(admin, 'coupon-give', String(id), String(early.id));
     const users = Number(
@@ -366,7 +366,7 @@ describe('coupons', () => {
   });
 
   test('a copy with days ends that many days after it was handed out', async () => {
-    const id = Number((await run(admin, 'coupon-add', '8', '8', '7')).text.match(/coupon (\d+)/)![1]);
+    const id = await made(admin, 'coupon-add', '8', '8', '7');
     const student = await s.signIn();
     await run(admin, 'coupon-give', String(id), String(student.id));
     try {
@@ -571,8 +571,17 @@ describe('exchange items', () => {
     );
   });
 
-  test('every change is audited with who ran it; a refusal is not', async () => {
+  test('every change is audited with who ran it, an addition with what it made; a refusal is not', async () => {
     const id = await gift();
+    expect((await lastAudit()).before).toBe('');
+    expect(JSON.parse((await lastAudit()).after as string)).toMatchObject({
+      id,
+      exchangename: '错题本',
+      salestate: 1,
+    });
+    const coupon = await made(admin, 'coupon-add', '1', '1');
+    expect(JSON.parse((await lastAudit()).after as string)).toEqual({ state: 1, held: 0 });
+    expect(coupon).toBeGreaterThan(0);
     const before = (await lastAudit()).id;
     await run(admin, 'item-shelf', String(id), 'sideways');
     expect((await lastAudit()).id).toBe(before);

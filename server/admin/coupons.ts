@@ -53,7 +53,7 @@ export async function couponAdd(
   const good = wholeOf(days || '0', 'the days a copy stays good (0: for ever)', 0, 3650);
   if (isRefusal(good)) return good;
   const id = await addCoupon(db, money, manzu, wallClock(), good);
-  return { ok: true, text: `coupon ${id}: ${yuan(money)} off from ${yuan(manzu)} yuan` };
+  return { ok: true, text: `${id}\t${yuan(money)} off from ${yuan(manzu)} yuan` };
 }
 
 /** Hands a copy to one user, or with "all" to every user who holds none. */

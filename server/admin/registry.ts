@@ -66,7 +66,12 @@ export interface OperatorAction {
   run(db: Db, args: string[], env: ActionEnv): Promise<ActionResult>;
   /** what the action touches, read before and after it runs for the audit log */
   subject?(db: Db, args: string[]): Promise<unknown>;
+  /** what an action that makes a row made, read after it ran from the id its answer starts with */
+  made?(db: Db, id: number): Promise<unknown>;
 }
+
+/** The id an adding action's answer starts with ("12\tname"). */
+const madeId = (text: string) => Number(/^(\d+)\t/.exec(text)?.[1] ?? 0);
 
 const userCertification = async (db: Db, [arg]: string[]) => {
   const u = await findUser(db, id(arg, 'user'));
@@ -281,6 +286,7 @@ export const operatorActions: Record<string, OperatorAction> = {
     role: 'editor',
     changes: true,
     run: (db, [p, name, place]) => classAdd(db, p === '0' ? 0 : id(p, 'class'), name ?? '', place ?? ''),
+    made: (db, c) => classSubject(db, c),
   },
   'class-rename': {
     usage: 'class-rename <classid> <name>',
@@ -336,6 +342,7 @@ export const operatorActions: Record<string, OperatorAction> = {
     role: 'editor',
     changes: true,
     run: (db, args, env) => articleAdd(db, env, args),
+    made: (db, a) => articleSubject(db, a),
   },
   'article-edit': {
     usage: 'article-edit <articleid> field=value…',
@@ -396,6 +403,7 @@ export const operatorActions: Record<string, OperatorAction> = {
     role: 'administrator',
     changes: true,
     run: (db, [amount, minimum, days]) => couponAdd(db, amount ?? '', minimum ?? '', days ?? ''),
+    made: (db, c) => couponSubject(db, c),
   },
   'coupon-give': {
     usage: 'coupon-give <couponid> <userid|all>',
@@ -433,6 +441,7 @@ export const operatorActions: Record<string, OperatorAction> = {
     role: 'administrator',
     changes: true,
     run: (db, args, env) => itemAdd(db, env, args),
+    made: (db, i) => itemSubject(db, i),
   },
   'item-edit': {
     usage: 'item-edit <itemid> field=value…',
@@ -490,7 +499,11 @@ export async function runAction(
     const before = action.changes && action.subject ? await action.subject(db, args) : undefined;
     const result = await action.run(db, args, env);
     if (action.changes && result.ok) {
-      const after = action.subject ? await action.subject(db, args) : undefined;
+      const after = action.subject
+        ? await action.subject(db, args)
+        : action.made && madeId(result.text)
+          ? await action.made(db, madeId(result.text))
+          : undefined;
       await writeAudit(db, {
         operator: who.name,
         action: name,
