@@ -222,7 +222,7 @@ export function registerConsole(app: FastifyInstance, store: Store, services: Se
     if (op.role !== 'administrator')
       return reply.code(403).send({ ok: false, text: 'the audit log needs the administrator role' });
     const page = Math.max(1, Number((request.query as Record<string, string>).page) || 1);
-    const rows = await auditPage(store.db, 50, (page - 1) * 50);
+    const { rows } = await auditPage(store.db, 50, page);
     return { ok: true, page, rows };
   });
 
