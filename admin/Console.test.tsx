@@ -102,6 +102,7 @@ describe('signing in', () => {
         'Questions and answers',
         'Gifts to ship',
         'Users',
+        'Find a user',
         'Orders and refunds',
         'Publish a course',
         'Notices',

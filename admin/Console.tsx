@@ -16,6 +16,7 @@ import { Publish } from './pages/Publish';
 import { Questions } from './pages/Questions';
 import { Upkeep } from './pages/Upkeep';
 import { Users } from './pages/Users';
+import { User } from './pages/User';
 import { go, route } from './route';
 
 interface Page {
@@ -32,13 +33,14 @@ export const pages: Page[] = [
   { path: 'questions', title: 'Questions and answers', needs: 'qa-waiting', view: Questions },
   { path: 'gifts', title: 'Gifts to ship', needs: 'to-ship', view: Gifts },
   { path: 'users', title: 'Users', needs: 'users', view: Users },
+  { path: 'user', title: 'Find a user', needs: 'user', view: User },
   { path: 'orders', title: 'Orders and refunds', needs: 'orders', view: Orders },
   { path: 'publish', title: 'Publish a course', needs: 'course-add', view: Publish },
   { path: 'notices', title: 'Notices', needs: 'notice-post', view: Notices },
   { path: 'live', title: 'Live lessons', needs: 'on-air', view: Live },
-  { path: 'groups', title: 'Chat groups', needs: 'group-add', view: Groups },
+  { path: 'groups', title: 'Chat groups', needs: 'groups', view: Groups },
   { path: 'operators', title: 'Operators', needs: 'operators', view: Operators },
-  { path: 'audit', title: 'Audit log', needs: 'operators', view: Audit },
+  { path: 'audit', title: 'Audit log', needs: 'audit', view: Audit },
   { path: 'upkeep', title: 'Upkeep', needs: 'search-index', view: Upkeep },
 ];
 

@@ -95,20 +95,6 @@ export const mayRun = (action: string) => !!session.value?.actions.some((a) => a
 export const runAction = (action: string, args: string[] = []): Promise<Result> =>
   call('run', form({ action, args: JSON.stringify(args) }));
 
-export interface AuditRow {
-  id: number;
-  operator: string;
-  action: string;
-  args: string;
-  before: string;
-  after: string;
-  result: string;
-  at: string;
-}
-
-export const auditPage = (page: number): Promise<{ ok: boolean; text?: string; rows?: AuditRow[] }> =>
-  call(`audit?page=${page}`);
-
 export const certificationPicture = (userId: string, which: 'idenimg' | 'certimg') =>
   `${BASE}certification/${encodeURIComponent(userId)}/${which}`;
 

@@ -2,7 +2,7 @@
 // SHA-256; sessions end after idle time. Wrong passwords in a row lock the account for a while.
 import { sql, type Kysely, type SqlBool } from 'kysely';
 import { wallClock, wallClockIn } from '../clock';
-import { likeNeedle, listOf, readList, refs, refsList } from './listing';
+import { likeNeedle, listOf, refs, refsList } from './listing';
 import type { Database } from './schema';
 import type { OperatorRole } from './operators-schema';
 
@@ -251,10 +251,6 @@ export const writeAudit = (db: Db, e: AuditEntry) =>
       at: wallClock(),
     })
     .execute();
-
-/** One page of the whole log, newest first. */
-export const auditPage = (db: Db, size: number, page: number) =>
-  readList(auditSource(db, {}), { page, size, sort: 'id', desc: true, find: '' });
 
 export interface AuditFilter {
   /** the operator's name as written in the log ("command line" included) */
