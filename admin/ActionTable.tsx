@@ -33,6 +33,8 @@ export interface ActionTableProps {
   label?: string;
 }
 
+const rowCount = (n: number) => `${n} row${n === 1 ? '' : 's'}`;
+
 const toRows = (t: Table): Row[] =>
   t.rows.map((r) => Object.fromEntries(t.head.map((h, i) => [h, r[i] ?? ''])));
 
@@ -155,7 +157,7 @@ export function ActionTable({
                 <button type="button" onClick={() => void load()}>
                   Reload
                 </button>
-                <span class="muted">{first ? served.count : rows.length} rows</span>
+                <span class="muted">{rowCount(first ? served.count : rows.length)}</span>
               </div>
             )}
             <table aria-label={label && index === 0 ? label : undefined}>

@@ -130,6 +130,8 @@ describe("a user's page", () => {
     ]);
     c.button('Refund', c.rows('Orders')[0].tr)!.click();
     await until(() => expect(heading()).toContain('balance 20.00'));
+    // the answer stays in view while the other lists and the profile are read again
+    expect(status()).toMatch(/refunded: 5\.00 yuan back to user \d+$/);
     await until(() => expect(c.rows('Orders')[0]?.cells.state).toBe('refunded'));
     await until(() => expect(c.rows('Balance ledger')[0]?.cells.kind).toBe('refund'));
     expect(c.button('Refund')).toBeUndefined();

@@ -218,10 +218,10 @@ test('an administrator passes a certification, approves a question and ships a g
   await page
     .getByRole('row')
     .filter({ hasText: '13800000001' })
-    .getByRole('button', { name: 'Orders' })
+    .getByRole('button', { name: 'Open' })
     .click();
-  await shown(page.getByRole('heading', { name: 'Orders and refunds' }));
-  await shown(page.getByRole('cell', { name: 'exchange' }).first());
+  await shown(page.getByRole('heading', { name: 'Find a user' }));
+  await shown(page.getByRole('table', { name: 'Orders' }).getByRole('cell', { name: 'exchange' }).first());
   await desk.shot('94-console-orders');
   await page.getByRole('link', { name: 'Audit log' }).click();
   // the command line's operator-add rows name chen too, as an argument
@@ -350,9 +350,13 @@ test('an editor publishes a priced video course; a student buys it on the home t
   await page
     .getByRole('row')
     .filter({ hasText: '13800000001' })
-    .getByRole('button', { name: 'Orders' })
+    .getByRole('button', { name: 'Open' })
     .click();
-  const courseOrder = page.getByRole('row').filter({ hasText: 'course' }).filter({ hasText: '29.90' });
+  const courseOrder = page
+    .getByRole('table', { name: 'Orders' })
+    .getByRole('row')
+    .filter({ hasText: 'course' })
+    .filter({ hasText: '29.90' });
   await courseOrder.getByRole('button', { name: 'Refund' }).click();
   await expect
     .poll(() => page.getByRole('status').textContent())

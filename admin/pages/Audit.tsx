@@ -8,9 +8,10 @@ const FILTERS = [
   ['operator', 'operator name'],
   ['action', 'action'],
   ['text', 'text in the arguments'],
-  ['from', 'from (2027-01-03 or 2027-01-03 14:30)'],
+  ['from', 'from'],
   ['to', 'to'],
 ] as const;
+const WHEN = '2027-01-03 or 2027-01-03 14:30';
 
 export function Audit() {
   const params = route.value.params;
@@ -33,6 +34,7 @@ export function Audit() {
           <label key={key}>
             <span>{label}</span>
             <input
+              placeholder={key === 'from' || key === 'to' ? WHEN : undefined}
               value={typed.value[key] ?? ''}
               onInput={(e) => (typed.value = { ...typed.value, [key]: e.currentTarget.value })}
             />

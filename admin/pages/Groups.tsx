@@ -12,7 +12,7 @@ export function Groups() {
   const version = useSignal(0);
   if (group)
     return (
-      <div>
+      <div class="whole-words">
         <p>
           <button type="button" onClick={() => go('groups')}>
             All groups
@@ -42,7 +42,7 @@ export function Groups() {
       </div>
     );
   return (
-    <div>
+    <div class="whole-words">
       <ActionTable
         key={version.value}
         list="groups"

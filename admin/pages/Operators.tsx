@@ -9,7 +9,7 @@ export function Operators() {
   const version = useSignal(0);
   const other = (row: Record<string, string>) => row.name !== session.value?.name;
   return (
-    <div>
+    <div class="whole-words">
       <ActionTable
         key={version.value}
         list="operators"

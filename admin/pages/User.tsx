@@ -10,12 +10,21 @@ import { parseTables } from '../table';
 
 type Profile = Record<string, string>;
 
+const LISTS = [
+  ['Orders', 'user-orders'],
+  ['Balance ledger', 'user-ledger'],
+  ['Points', 'user-points'],
+  ['Exchange orders', 'user-exchanges'],
+  ['Coupons held', 'user-coupons'],
+] as const;
+
 export function User() {
   const asked = route.value.params.user ?? '';
   const typed = useSignal(asked);
   const profile = useSignal<Profile | undefined>(undefined);
   const refusal = useSignal('');
-  const version = useSignal(0);
+  /** each list's reload count: a change made in one list reloads the others (it reloads itself) */
+  const versions = useSignal<Record<string, number>>({});
 
   async function load() {
     if (!asked) return;
@@ -25,14 +34,16 @@ export function User() {
     profile.value = table ? Object.fromEntries(table.rows.map(([k, v]) => [k, v ?? ''])) : undefined;
   }
   useEffect(() => void load(), [asked]);
-  const changed = () => {
-    version.value++;
+  const changed = (from?: string) => {
+    versions.value = Object.fromEntries(
+      LISTS.map(([, list]) => [list, (versions.value[list] ?? 0) + (list === from ? 0 : 1)]),
+    );
     void load();
   };
 
   const p = profile.value;
   return (
-    <div class="user-page">
+    <div class="user-page whole-words">
       <form
         class="toolbar"
         role="search"
@@ -70,25 +81,17 @@ export function User() {
                 </div>
               ))}
           </dl>
-          <Certification profile={p} onChanged={changed} />
-          {(
-            [
-              ['Orders', 'user-orders'],
-              ['Balance ledger', 'user-ledger'],
-              ['Points', 'user-points'],
-              ['Exchange orders', 'user-exchanges'],
-              ['Coupons held', 'user-coupons'],
-            ] as const
-          ).map(([title, list]) => (
+          <Certification profile={p} onChanged={() => changed()} />
+          {LISTS.map(([title, list]) => (
             <section key={list}>
               <h2>{title}</h2>
               <ActionTable
-                key={`${list}${version.value}`}
+                key={`${list}${versions.value[list] ?? 0}`}
                 list={list}
                 label={title}
                 args={[p.id]}
                 pageSize={10}
-                onChanged={changed}
+                onChanged={() => changed(list)}
                 rowActions={
                   list === 'user-orders'
                     ? [
