@@ -93,7 +93,10 @@ describe('signing in', () => {
   });
 
   test.each([
-    ['editor1', ['Questions and answers', 'Publish a course', 'Notices', 'Live lessons', 'Upkeep']],
+    [
+      'editor1',
+      ['Questions and answers', 'Courses', 'Publish a course', 'Notices', 'Live lessons', 'Upkeep'],
+    ],
     [
       'admin1',
       [
@@ -103,6 +106,7 @@ describe('signing in', () => {
         'Gifts to ship',
         'Users',
         'Orders and refunds',
+        'Courses',
         'Publish a course',
         'Notices',
         'Live lessons',

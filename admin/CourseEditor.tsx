@@ -197,14 +197,14 @@ export function CourseEditor({ id }: { id?: string }) {
         {text('name', 'Name')}
         <label>
           <span>Kind</span>
-          <select value={v.kind} onChange={(e) => set('kind', e.currentTarget.value)}>
+          <select aria-label="Kind" value={v.kind} onChange={(e) => set('kind', e.currentTarget.value)}>
             <option value="video">video course</option>
             <option value="live">live lesson</option>
           </select>
         </label>
         <label>
           <span>Class</span>
-          <select value={v.class} onChange={(e) => set('class', e.currentTarget.value)}>
+          <select aria-label="Class" value={v.class} onChange={(e) => set('class', e.currentTarget.value)}>
             <option value="">(choose a class)</option>
             {classes.value.map((c) => (
               <option key={c.id} value={c.id}>
@@ -217,7 +217,11 @@ export function CourseEditor({ id }: { id?: string }) {
         {text('audience', 'Audience')}
         <label>
           <span>Home tab section</span>
-          <select value={v.tag} onChange={(e) => set('tag', e.currentTarget.value)}>
+          <select
+            aria-label="Home tab section"
+            value={v.tag}
+            onChange={(e) => set('tag', e.currentTarget.value)}
+          >
             <option value="-">(none)</option>
             {sections.map((s) => (
               <option key={s} value={s}>
@@ -229,7 +233,7 @@ export function CourseEditor({ id }: { id?: string }) {
         {check('slides', 'Shown in the home slides')}
         <label>
           <span>Sale</span>
-          <select value={v.sale} onChange={(e) => set('sale', e.currentTarget.value)}>
+          <select aria-label="Sale" value={v.sale} onChange={(e) => set('sale', e.currentTarget.value)}>
             <option value="on">on sale</option>
             <option value="off">off sale (hidden from the phone)</option>
           </select>

@@ -2,7 +2,7 @@
 // It edits the browser's own formatted text; what it hands on is only a proposal, since the service cuts
 // every text down to its allow-list before keeping it, and the editor then shows what was kept.
 import { useSignal } from '@preact/signals';
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { pictureUrl, upload } from './api';
 
 export interface RichTextEditorProps {
@@ -23,12 +23,20 @@ export function RichTextEditor({ label, html, onChange }: RichTextEditorProps) {
   const sending = useSignal<number | undefined>(undefined);
   const labelId = `rich-${label.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
 
-  // the text is put in when it comes from outside (loading, the service's kept version), not while typing
-  useEffect(() => {
-    if (area.current && area.current.innerHTML !== html) area.current.innerHTML = html;
-  }, [html]);
+  /** the text as this editor last handed it on: the same text coming back is not put in again */
+  const handed = useRef<string | undefined>(undefined);
+  /** the text last put into the editing area from outside (loading, the service's kept version) */
+  const put = useRef('');
+  // the area's text is the browser's while typing; writing it again would move the caret to the start
+  if (html !== handed.current) {
+    put.current = html;
+    handed.current = html;
+  }
 
-  const changed = () => onChange(area.current?.innerHTML ?? '');
+  const changed = () => {
+    handed.current = area.current?.innerHTML ?? '';
+    onChange(handed.current);
+  };
 
   /** Remembers where the caret is in the text, for a command given after the focus has left it. */
   const keep = () => {
@@ -60,7 +68,7 @@ export function RichTextEditor({ label, html, onChange }: RichTextEditorProps) {
       onMouseDown={(e) => e.preventDefault()}
       onClick={() => apply(command, value)}
     >
-      {text}
+      {text === 'B' ? <b>B</b> : text === 'I' ? <i>I</i> : text}
     </button>
   );
 
@@ -84,11 +92,11 @@ export function RichTextEditor({ label, html, onChange }: RichTextEditorProps) {
       <div class="rich-tools" role="toolbar" aria-label={`${label} formatting`}>
         {tool('B', 'Bold', 'bold')}
         {tool('I', 'Italic', 'italic')}
-        {tool('H2', 'Heading', 'formatBlock', 'h2')}
-        {tool('H3', 'Subheading', 'formatBlock', 'h3')}
-        {tool('¶', 'Paragraph', 'formatBlock', 'p')}
-        {tool('• List', 'Bulleted list', 'insertUnorderedList')}
-        {tool('1. List', 'Numbered list', 'insertOrderedList')}
+        {tool('Heading', 'Heading', 'formatBlock', 'h2')}
+        {tool('Subheading', 'Subheading', 'formatBlock', 'h3')}
+        {tool('Paragraph', 'Paragraph', 'formatBlock', 'p')}
+        {tool('Bulleted list', 'Bulleted list', 'insertUnorderedList')}
+        {tool('Numbered list', 'Numbered list', 'insertOrderedList')}
         <button
           type="button"
           title="Link"
@@ -151,6 +159,8 @@ export function RichTextEditor({ label, html, onChange }: RichTextEditorProps) {
         role="textbox"
         aria-multiline="true"
         aria-labelledby={labelId}
+        // changes only when a text comes from outside, so a render while typing leaves the area alone
+        dangerouslySetInnerHTML={{ __html: put.current }}
         onInput={changed}
         onKeyUp={keep}
         onMouseUp={keep}

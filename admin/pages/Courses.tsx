@@ -55,6 +55,7 @@ export function Courses() {
           <label key={key}>
             <span>{label}</span>
             <select
+              aria-label={label}
               value={chosen.value[key] ?? ''}
               onChange={(e) => (chosen.value = { ...chosen.value, [key]: e.currentTarget.value })}
             >

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { parseTables } from '../../admin/table';
 import { names, startCatalogueService, type CatalogueService } from '../commands/catalogue-fixture';
-import { commandLine, runAction, type Runner } from './registry';
+import { runAction, type Runner } from './registry';
 
 let s: CatalogueService;
 let video: string;
@@ -64,7 +64,7 @@ describe('course-edit', () => {
     const html = '<h2>第一章</h2><p><a href="javascript:alert(1)">点</a><img src=x onerror=alert(1)>变量</p>';
     expect((await run('course-edit', [String(c.id), `content=${html}`])).ok).toBe(true);
     const body = await info(c.id);
-    expect(body.scontent).toBe('<h2>第一章</h2><p><a>点</a><img src="x">变量</p>');
+    expect(body.scontent).toBe('<h2>第一章</h2><p><a>点</a><img src="x" alt="">变量</p>');
     expect(body.nohtmltext).toBe('第一章 点变量');
   });
 
