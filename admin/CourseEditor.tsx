@@ -99,6 +99,8 @@ export function CourseEditor({ id }: { id?: string }) {
   const outcome = useSignal<(Result & { made?: string }) | undefined>(undefined);
   const busy = useSignal(false);
   const missing = useSignal('');
+  /** counts courses published from this form: the next one starts from empty file fields too */
+  const round = useSignal(0);
 
   async function load() {
     if (!id) return;
@@ -147,6 +149,7 @@ export function CourseEditor({ id }: { id?: string }) {
     } else {
       outcome.value = { ...reply, made: reply.text.split('\t')[0] };
       values.value = { ...blankCourse };
+      round.value++;
     }
   }
 
@@ -186,6 +189,7 @@ export function CourseEditor({ id }: { id?: string }) {
 
   return (
     <form
+      key={round.value}
       class="course-editor"
       onSubmit={(e) => {
         e.preventDefault();
@@ -301,15 +305,9 @@ export function CourseEditor({ id }: { id?: string }) {
             {outcome.value.made && (
               <>
                 {' '}
-                <a
-                  href={`#/courses?id=${outcome.value.made}`}
-                  onClick={(e) => {
-                    e.preventDefault();
-                    go('courses', { id: outcome.value!.made! });
-                  }}
-                >
+                <button type="button" onClick={() => go('courses', { id: outcome.value!.made! })}>
                   Edit it
-                </a>
+                </button>
               </>
             )}
           </p>

@@ -79,6 +79,7 @@ test('an editor edits a course and publishes a live lesson; the phone shows both
 
   // the editor: name, price and the content, formatted with the toolbar
   await shown(page.getByRole('button', { name: 'Save changes' }));
+  await desk.shot('111-console-course-editor');
   await page.getByLabel('Name', { exact: true }).fill('Python零基础入门（新版）');
   await page.getByLabel('Price (yuan, 0 for free)').fill('59');
   const content = page.getByRole('textbox', { name: 'Content', exact: true });
@@ -120,7 +121,7 @@ test('an editor edits a course and publishes a live lesson; the phone shows both
   expect(kept).toContain('<h2>第一章 变量与类型</h2>');
   expect(kept).toMatch(/<b>本课的重点<\/b>|<strong>本课的重点<\/strong>/);
   expect(kept).not.toMatch(/onerror|onclick|javascript:|<script/);
-  await desk.shot('111-console-course-editor');
+  await desk.shot('112-console-course-sections');
 
   // a live lesson, published with its live time, teacher and cover, in the home tab's 最热推荐
   // 王老师 of the demo teaches it
@@ -143,7 +144,7 @@ test('an editor edits a course and publishes a live lesson; the phone shows both
   );
   await page.getByRole('textbox', { name: 'Summary', exact: true }).click();
   await page.keyboard.type('一小时讲透期末压轴题。');
-  await desk.shot('112-console-publish-live');
+  await desk.shot('113-console-publish-live');
   await page.getByRole('button', { name: 'Publish live course' }).click();
   await expect
     .poll(() => page.getByRole('status').textContent())
@@ -166,7 +167,7 @@ test('an editor edits a course and publishes a live lesson; the phone shows both
   const home = screen(p, 'frame0');
   await shown(home.getByText('寒假直播：期末数学冲刺'));
   await home.getByText('寒假直播：期末数学冲刺').first().scrollIntoViewIfNeeded();
-  await phone.shot('113-phone-home-live');
+  await phone.shot('114-phone-home-live');
   await home.getByText('Python零基础入门（新版）').first().click();
   const detail = screen(p, 'CourseInfo_frame');
   await shown(detail.getByText('Python零基础入门（新版）'));
@@ -181,7 +182,7 @@ test('an editor edits a course and publishes a live lesson; the phone shows both
   expect(await section.innerHTML()).not.toMatch(/onerror|onclick|javascript:|<script/);
   await expect.poll(() => detail.textContent()).toContain('59');
   await section.scrollIntoViewIfNeeded();
-  await phone.shot('114-phone-edited-detail');
+  await phone.shot('115-phone-edited-detail');
   // the pasted handlers never ran in the console either: its content policy refused them until saving
   // took them out
   expect(
