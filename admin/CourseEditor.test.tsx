@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { commandLine, runAction } from '../server/admin/registry';
 import { startCatalogueService, type CatalogueService } from '../server/commands/catalogue-fixture';
 import { tinyPng } from '../server/test/multipart';
-import { session, setTransport, signIn } from './api';
+import { setTransport, signIn } from './api';
 import { blankCourse, changedFields, classOptions, CourseEditor, toLocalInput } from './CourseEditor';
 
 let s: CatalogueService;
