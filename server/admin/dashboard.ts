@@ -2,7 +2,7 @@
 import type { Kysely } from 'kysely';
 import { wallClock, wallClockIn } from '../clock';
 import { yuan } from '../commands/userRecord';
-import { addedSince, paidByDay, totals, waitingCounts } from '../store/dashboard';
+import { addedSince, paidByDay, paidInAll, totals, waitingCounts } from '../store/dashboard';
 import type { Database } from '../store/schema';
 import type { ActionResult } from './actions';
 import { row } from './table';
@@ -15,6 +15,7 @@ export async function dashboard(db: Kysely<Database>): Promise<ActionResult> {
   const days = await paidByDay(db, since);
   const ofToday = days.find((d) => d.day === today) ?? { orders: 0, fen: 0 };
   const sum = (key: 'orders' | 'fen') => days.reduce((total, d) => total + d[key], 0);
+  const ever = await paidInAll(db);
   const waiting = await waitingCounts(db);
   return {
     ok: true,
@@ -22,8 +23,8 @@ export async function dashboard(db: Kysely<Database>): Promise<ActionResult> {
       'figure\ttoday\tlast 30 days\tall',
       row(['new users', addedToday.users, added30.users, all.users]),
       row(['new courses', addedToday.courses, added30.courses, all.courses]),
-      row(['paid orders', ofToday.orders, sum('orders'), '']),
-      row(['takings (yuan)', yuan(ofToday.fen), yuan(sum('fen')), '']),
+      row(['paid orders', ofToday.orders, sum('orders'), ever.orders]),
+      row(['takings (yuan)', yuan(ofToday.fen), yuan(sum('fen')), yuan(ever.fen)]),
       '',
       'waiting for an operator\tcount',
       row(['certifications', waiting.certifications]),

@@ -325,7 +325,7 @@ describe('changes need the CSRF token and the right role', () => {
   });
 });
 
-test('the dashboard counts paid orders and their takings today, not top-ups, and drops a refunded one', async () => {
+test('the dashboard counts paid orders and their takings today, in 30 days and in all, not top-ups, and drops a refunded one', async () => {
   const figures = async () => {
     const text = (await runAction(s.store.db, env(), commandLine, 'dashboard', [])).text;
     const line = (name: string) =>
@@ -334,8 +334,8 @@ test('the dashboard counts paid orders and their takings today, not top-ups, and
         .find((l) => l.startsWith(`${name}\t`))!
         .split('\t');
     return {
-      orders: line('paid orders').slice(1, 3),
-      takings: line('takings (yuan)').slice(1, 3),
+      orders: line('paid orders').slice(1, 4),
+      takings: line('takings (yuan)').slice(1, 4),
       users: line('new users')[1],
     };
   };

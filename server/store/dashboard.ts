@@ -52,6 +52,17 @@ export async function paidByDay(db: Db, day: string) {
   return rows.map((r) => ({ day: r.day, orders: n(r.orders), fen: n(r.fen) }));
 }
 
+/** Every paid order ever and what they brought in, counted as the days are. */
+export async function paidInAll(db: Db) {
+  const row = await db
+    .selectFrom('pay_orders')
+    .select((eb) => [eb.fn.countAll().as('orders'), eb.fn.sum('amount_fen').as('fen')])
+    .where('state', '=', 1)
+    .where('kind', '<>', 'topup')
+    .executeTakeFirst();
+  return { orders: n(row?.orders), fen: n(row?.fen) };
+}
+
 export async function waitingCounts(db: Db) {
   const count = (q: { executeTakeFirst(): Promise<{ n: unknown } | undefined> }) =>
     q.executeTakeFirst().then((r) => n(r?.n));
