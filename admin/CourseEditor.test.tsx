@@ -91,7 +91,8 @@ describe('the course editor', () => {
   test('fills itself from the course, and saving nothing changed writes nothing', async () => {
     const c = await openEditor('初中物理力学专题');
     expect(field('Price (yuan, 0 for free)').value).toBe((c.price_fen / 100).toFixed(2));
-    expect(field('Class').value).toBe(String(c.courseclassid));
+    // the class list may arrive after the course: the course's class is chosen once it does
+    await until(() => expect(field('Class').value).toBe(String(c.courseclassid)));
     const before = await audits();
     button('Save changes').click();
     await until(() => expect(status()).toBe('nothing has changed'));
