@@ -175,7 +175,7 @@ test('an administrator passes a certification, approves a question and ships a g
   const takings = page.getByRole('row').filter({ hasText: 'takings (yuan)' });
   await expect
     .poll(() => takings.locator('td').allTextContents())
-    .toEqual(['takings (yuan)', '8.00', '8.00', '']);
+    .toEqual(['takings (yuan)', '8.00', '8.00', '8.00']);
   await shown(page.getByRole('img', { name: 'takings of the last 30 days' }));
   await desk.shot('90-console-dashboard');
 
@@ -353,7 +353,7 @@ test('an editor publishes a priced video course; a student buys it on the home t
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('link', { name: 'Dashboard' }).click();
   const orders = page.getByRole('row').filter({ hasText: 'paid orders' });
-  await expect.poll(() => orders.locator('td').allTextContents()).toEqual(['paid orders', '2', '2', '']);
+  await expect.poll(() => orders.locator('td').allTextContents()).toEqual(['paid orders', '2', '2', '2']);
   await page.getByRole('link', { name: 'Users' }).click();
   await page
     .getByRole('row')
