@@ -93,7 +93,10 @@ describe('signing in', () => {
   });
 
   test.each([
-    ['editor1', ['Questions and answers', 'Publish a course', 'Notices', 'Live lessons', 'Upkeep']],
+    [
+      'editor1',
+      ['Questions and answers', 'Courses', 'Publish a course', 'Notices', 'Live lessons', 'Upkeep'],
+    ],
     [
       'admin1',
       [
@@ -104,6 +107,7 @@ describe('signing in', () => {
         'Users',
         'Find a user',
         'Orders and refunds',
+        'Courses',
         'Publish a course',
         'Notices',
         'Live lessons',

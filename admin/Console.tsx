@@ -6,6 +6,7 @@ import { loadSession, mayRun, session, signIn, signOut } from './api';
 import { Audit } from './pages/Audit';
 import { Dashboard } from './pages/Dashboard';
 import { Certifications } from './pages/Certifications';
+import { Courses } from './pages/Courses';
 import { Gifts } from './pages/Gifts';
 import { Groups } from './pages/Groups';
 import { Live } from './pages/Live';
@@ -35,7 +36,9 @@ export const pages: Page[] = [
   { path: 'users', title: 'Users', needs: 'users', view: Users },
   { path: 'user', title: 'Find a user', needs: 'user', view: User },
   { path: 'orders', title: 'Orders and refunds', needs: 'orders', view: Orders },
-  { path: 'publish', title: 'Publish a course', needs: 'course-add', view: Publish },
+  // the catalogue's courses
+  { path: 'courses', title: 'Courses', needs: 'courses', view: Courses },
+  { path: 'publish', title: 'Publish a course', needs: 'course-publish', view: Publish },
   { path: 'notices', title: 'Notices', needs: 'notice-post', view: Notices },
   { path: 'live', title: 'Live lessons', needs: 'on-air', view: Live },
   { path: 'groups', title: 'Chat groups', needs: 'groups', view: Groups },

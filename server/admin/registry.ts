@@ -13,6 +13,7 @@ import { findUser } from '../store/users';
 import { friendsTable } from './account';
 import { BadArgument, id } from './arguments';
 import { classesTable, courseAdd } from './courses';
+import { courseEdit, coursePublish, courseShow, courseSubject, coursesTable } from './course-edit';
 import { dashboard } from './dashboard';
 import { noticePost, purge, searchIndex, usersTable, type ActionResult } from './actions';
 import { certifyList, certifyPass, certifyRefuse } from './certification';
@@ -209,6 +210,38 @@ export const operatorActions: Record<string, OperatorAction> = {
         video: video ?? '',
         name: name.join(' '),
       }),
+  },
+  // the catalogue's courses: the list, one course's fields, editing them, publishing a live or video course
+  courses: {
+    usage:
+      'courses [kind=live|video] [sale=on|off] [state=announced|live|replay] [class=ID] [teacher=ID] [price=free|priced]',
+    summary: 'every course, on sale or not',
+    role: 'editor',
+    changes: false,
+    run: (db, args) => coursesTable(db, args),
+  },
+  'course-show': {
+    usage: 'course-show <courseid>',
+    summary: "a course's fields as course-edit names them",
+    role: 'editor',
+    changes: false,
+    run: (db, [c]) => courseShow(db, id(c, 'course')),
+  },
+  'course-edit': {
+    usage: 'course-edit <courseid> field=value ...',
+    summary: "change a course's fields (course-show lists them; sale=off takes it off sale)",
+    role: 'editor',
+    changes: true,
+    run: (db, [c, ...fields], env) => courseEdit(db, { db, videoDir: env.videoDir }, id(c, 'course'), fields),
+    subject: courseSubject,
+  },
+  'course-publish': {
+    usage:
+      'course-publish name=… class=ID teacher=ID kind=live|video price=YUAN days=N grade=ID cover=… [video=…] [start=…] [field=value …]',
+    summary: 'publish a live course (with its start) or a video course (with its video)',
+    role: 'editor',
+    changes: true,
+    run: (db, fields, env) => coursePublish(db, { db, videoDir: env.videoDir }, fields),
   },
   lives: {
     usage: 'lives',
