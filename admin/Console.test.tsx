@@ -95,7 +95,16 @@ describe('signing in', () => {
   test.each([
     [
       'editor1',
-      ['Questions and answers', 'Courses', 'Publish a course', 'Notices', 'Live lessons', 'Upkeep'],
+      [
+        'Questions and answers',
+        'Courses',
+        'Publish a course',
+        'Notices',
+        'Live lessons',
+        'Classes',
+        'Articles and adverts',
+        'Upkeep',
+      ],
     ],
     [
       'admin1',
@@ -112,6 +121,10 @@ describe('signing in', () => {
         'Notices',
         'Live lessons',
         'Chat groups',
+        'Classes',
+        'Articles and adverts',
+        'Coupons',
+        'Exchange items',
         'Operators',
         'Audit log',
         'Upkeep',

@@ -18,6 +18,10 @@ import { Questions } from './pages/Questions';
 import { Upkeep } from './pages/Upkeep';
 import { Users } from './pages/Users';
 import { User } from './pages/User';
+import { Articles } from './pages/Articles';
+import { Classes } from './pages/Classes';
+import { Coupons } from './pages/Coupons';
+import { Items } from './pages/Items';
 import { go, route } from './route';
 
 interface Page {
@@ -42,6 +46,11 @@ export const pages: Page[] = [
   { path: 'notices', title: 'Notices', needs: 'notice-post', view: Notices },
   { path: 'live', title: 'Live lessons', needs: 'on-air', view: Live },
   { path: 'groups', title: 'Chat groups', needs: 'groups', view: Groups },
+  // content: the class tree, articles and adverts, coupons, the mall's items
+  { path: 'classes', title: 'Classes', needs: 'class-tree', view: Classes },
+  { path: 'articles', title: 'Articles and adverts', needs: 'articles', view: Articles },
+  { path: 'coupons', title: 'Coupons', needs: 'coupons', view: Coupons },
+  { path: 'items', title: 'Exchange items', needs: 'items', view: Items },
   { path: 'operators', title: 'Operators', needs: 'operators', view: Operators },
   { path: 'audit', title: 'Audit log', needs: 'audit', view: Audit },
   { path: 'upkeep', title: 'Upkeep', needs: 'search-index', view: Upkeep },

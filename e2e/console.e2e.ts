@@ -248,6 +248,8 @@ test('an administrator passes a certification, approves a question and ships a g
     'Publish a course',
     'Notices',
     'Live lessons',
+    'Classes',
+    'Articles and adverts',
     'Upkeep',
   ]);
   await desk.shot('96-console-editor');
