@@ -97,6 +97,7 @@ describe('signing in', () => {
       'editor1',
       [
         'Questions and answers',
+        'Courses',
         'Publish a course',
         'Notices',
         'Live lessons',
@@ -113,7 +114,9 @@ describe('signing in', () => {
         'Questions and answers',
         'Gifts to ship',
         'Users',
+        'Find a user',
         'Orders and refunds',
+        'Courses',
         'Publish a course',
         'Notices',
         'Live lessons',

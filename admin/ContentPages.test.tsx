@@ -4,7 +4,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { PayService } from '../server/pay/fixture';
 import { commandLine, runAction } from '../server/admin/registry';
-import { auditPage } from '../server/store/operators';
 import { button, choose, field, labelled, rowOf, startConsole, type, until } from './test/console';
 
 let h: Awaited<ReturnType<typeof startConsole>>;
@@ -23,7 +22,8 @@ const cli = (action: string, ...args: string[]) =>
   runAction(s.store.db, { uploadDir: undefined }, commandLine, action, args);
 const madeId = async (action: string, ...args: string[]) =>
   Number((await cli(action, ...args)).text.split('\t')[0]);
-const lastAudit = async () => (await auditPage(s.store.db, 1, 0))[0];
+const lastAudit = () =>
+  s.store.db.selectFrom('audit_log').selectAll().orderBy('id', 'desc').limit(1).executeTakeFirstOrThrow();
 const statusText = () => document.querySelector('form [role=status]')?.textContent ?? '';
 /** what an edit answered, shown above the add form once the edit form has closed */
 const savedText = () => document.querySelector('main > div > p[role=status]')?.textContent ?? '';

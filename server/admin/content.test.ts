@@ -8,7 +8,6 @@ import { tinyPng } from '../test/multipart';
 import { advanceClock, resetClock } from '../clock';
 import { startPayService, type PayService } from '../pay/fixture';
 import { takeStock } from '../store/exchange';
-import { auditPage } from '../store/operators';
 import { parseTables } from '../../admin/table';
 import { commandLine, runAction, type Runner } from './registry';
 
@@ -32,7 +31,8 @@ const made = async (who: Runner, action: string, ...args: string[]) => {
   expect(r, r.text).toMatchObject({ ok: true });
   return Number(r.text.split('\t')[0]);
 };
-const lastAudit = async () => (await auditPage(s.store.db, 1, 0))[0];
+const lastAudit = () =>
+  s.store.db.selectFrom('audit_log').selectAll().orderBy('id', 'desc').limit(1).executeTakeFirstOrThrow();
 const picture = 'uploads/0123456789abcdef0123456789abcdef.png';
 
 const classes = async (strWhere: string) =>

@@ -13,13 +13,34 @@ import { findUser } from '../store/users';
 import { friendsTable } from './account';
 import { BadArgument, id } from './arguments';
 import { classesTable, courseAdd } from './courses';
+import { courseEdit, coursePublish, courseShow, courseSubject, coursesTable } from './course-edit';
 import { dashboard } from './dashboard';
 import { noticePost, purge, searchIndex, usersTable, type ActionResult } from './actions';
 import { certifyList, certifyPass, certifyRefuse } from './certification';
 import { ship, toShip } from './exchange';
-import { groupAdd } from './groups';
+import { auditTable } from './audit';
+import {
+  groupAdd,
+  groupAdmin,
+  groupClose,
+  groupPeopleTable,
+  groupRemove,
+  groupRename,
+  groupsTable,
+} from './groups';
+import { groupState } from '../store/group-admin';
 import { liveAdd, livesTable, onAir } from './live';
-import { operatorAdd, operatorsTable } from './operators';
+import {
+  operatorAdd,
+  operatorPassword,
+  operatorRemove,
+  operatorRole,
+  operatorSignout,
+  operatorSubject,
+  operatorsTable,
+  operatorUnlock,
+} from './operators';
+import { userCoupons, userExchanges, userLedger, userOrders, userPoints, userProfile } from './people';
 import {
   articleAdd,
   articleBody,
@@ -54,6 +75,8 @@ export interface ActionEnv {
   videoDir?: string;
   /** a password typed at the command line for operator-add; otherwise one is generated */
   password?: string;
+  /** who runs the action (set by runAction) */
+  runner?: Runner;
 }
 
 export interface OperatorAction {
@@ -214,6 +237,38 @@ export const operatorActions: Record<string, OperatorAction> = {
         video: video ?? '',
         name: name.join(' '),
       }),
+  },
+  // the catalogue's courses: the list, one course's fields, editing them, publishing a live or video course
+  courses: {
+    usage:
+      'courses [kind=live|video] [sale=on|off] [state=announced|live|replay] [class=ID] [teacher=ID] [price=free|priced]',
+    summary: 'every course, on sale or not',
+    role: 'editor',
+    changes: false,
+    run: (db, args) => coursesTable(db, args),
+  },
+  'course-show': {
+    usage: 'course-show <courseid>',
+    summary: "a course's fields as course-edit names them",
+    role: 'editor',
+    changes: false,
+    run: (db, [c]) => courseShow(db, id(c, 'course')),
+  },
+  'course-edit': {
+    usage: 'course-edit <courseid> field=value ...',
+    summary: "change a course's fields (course-show lists them; sale=off takes it off sale)",
+    role: 'editor',
+    changes: true,
+    run: (db, [c, ...fields], env) => courseEdit(db, { db, videoDir: env.videoDir }, id(c, 'course'), fields),
+    subject: courseSubject,
+  },
+  'course-publish': {
+    usage:
+      'course-publish name=… class=ID teacher=ID kind=live|video price=YUAN days=N grade=ID cover=… [video=…] [start=…] [field=value …]',
+    summary: 'publish a live course (with its start) or a video course (with its video)',
+    role: 'editor',
+    changes: true,
+    run: (db, fields, env) => coursePublish(db, { db, videoDir: env.videoDir }, fields),
   },
   lives: {
     usage: 'lives',
@@ -477,6 +532,121 @@ export const operatorActions: Record<string, OperatorAction> = {
   // ---- end of content ----
 };
 
+const readsAdmin = (usage: string, summary: string, run: OperatorAction['run']): OperatorAction => ({
+  usage,
+  summary,
+  role: 'administrator',
+  changes: false,
+  run,
+});
+const groupSubject = (db: Db, [g]: string[]) => groupState(db, id(g, 'group'));
+const operatorOf = (db: Db, [o]: string[]) => operatorSubject(db, id(o, 'operator'));
+/** the operator running an action by name; the command line is nobody in particular */
+const selfOf = (env: ActionEnv) => (env.runner && env.runner !== commandLine ? env.runner.name : undefined);
+
+// One user's page, chat groups in use, operator upkeep and the audit log.
+Object.assign(operatorActions, {
+  user: readsAdmin('user <id|mobile|nickname>', "a user's profile and certification", (db, args) =>
+    userProfile(db, args.join(' ')),
+  ),
+  'user-orders': readsAdmin('user-orders <userid>', "a user's pay orders", (db, args) =>
+    userOrders(db, args),
+  ),
+  'user-ledger': readsAdmin('user-ledger <userid>', "a user's balance ledger", (db, args) =>
+    userLedger(db, args),
+  ),
+  'user-points': readsAdmin('user-points <userid>', "where a user's points came from and went", (db, args) =>
+    userPoints(db, args),
+  ),
+  'user-exchanges': readsAdmin('user-exchanges <userid>', "a user's exchange orders", (db, args) =>
+    userExchanges(db, args),
+  ),
+  'user-coupons': readsAdmin('user-coupons <userid>', 'the coupons a user holds', (db, args) =>
+    userCoupons(db, args),
+  ),
+  groups: readsAdmin('groups', 'the chat groups', (db, args) => groupsTable(db, args)),
+  'group-people': readsAdmin('group-people <groupid>', "a group's members and requests", (db, args) =>
+    groupPeopleTable(db, args),
+  ),
+  'group-rename': {
+    usage: 'group-rename <groupid> <name>',
+    summary: 'rename a chat group',
+    role: 'administrator',
+    changes: true,
+    run: (db, [g, ...name]) => groupRename(db, id(g, 'group'), name.join(' ')),
+    subject: groupSubject,
+  },
+  'group-admin': {
+    usage: 'group-admin <groupid> <userid>',
+    summary: 'make a member the administrator of a chat group',
+    role: 'administrator',
+    changes: true,
+    run: (db, [g, u]) => groupAdmin(db, id(g, 'group'), id(u, 'user')),
+    subject: groupSubject,
+  },
+  'group-remove': {
+    usage: 'group-remove <groupid> <userid>',
+    summary: 'remove a member or a request from a chat group',
+    role: 'administrator',
+    changes: true,
+    run: (db, [g, u]) => groupRemove(db, id(g, 'group'), id(u, 'user')),
+    subject: groupSubject,
+  },
+  'group-close': {
+    usage: 'group-close <groupid>',
+    summary: 'close a chat group (gone from the app, its history kept)',
+    role: 'administrator',
+    changes: true,
+    run: (db, [g]) => groupClose(db, id(g, 'group')),
+    subject: groupSubject,
+  },
+  'operator-role': {
+    usage: 'operator-role <operatorid> <editor|administrator>',
+    summary: "change an operator's role",
+    role: 'administrator',
+    changes: true,
+    run: (db, [o, role], env) => operatorRole(db, id(o, 'operator'), role ?? '', selfOf(env)),
+    subject: operatorOf,
+  },
+  'operator-remove': {
+    usage: 'operator-remove <operatorid>',
+    summary: 'remove an operator account and end its sessions',
+    role: 'administrator',
+    changes: true,
+    run: (db, [o], env) => operatorRemove(db, id(o, 'operator'), selfOf(env)),
+    subject: operatorOf,
+  },
+  'operator-unlock': {
+    usage: 'operator-unlock <operatorid>',
+    summary: 'let a locked operator sign in again now',
+    role: 'administrator',
+    changes: true,
+    run: (db, [o]) => operatorUnlock(db, id(o, 'operator')),
+    subject: operatorOf,
+  },
+  'operator-password': {
+    usage: 'operator-password <operatorid>',
+    summary: 'give an operator a new generated password, shown once; their sessions end',
+    role: 'administrator',
+    changes: true,
+    run: (db, [o]) => operatorPassword(db, id(o, 'operator')),
+    subject: operatorOf,
+  },
+  'operator-signout': {
+    usage: 'operator-signout <operatorid>',
+    summary: "end an operator's console sessions now",
+    role: 'administrator',
+    changes: true,
+    run: (db, [o]) => operatorSignout(db, id(o, 'operator')),
+    subject: operatorOf,
+  },
+  audit: readsAdmin(
+    'audit [operator=NAME] [action=NAME] [text=TEXT] [from=DAY|TIME] [to=DAY|TIME]',
+    'the audit log, newest first',
+    (db, args) => auditTable(db, args),
+  ),
+} satisfies Record<string, OperatorAction>);
+
 const rank: Record<OperatorRole, number> = { editor: 1, administrator: 2 };
 
 export const mayRun = (role: OperatorRole, action: OperatorAction) => rank[role] >= rank[action.role];
@@ -497,7 +667,7 @@ export async function runAction(
   if (!mayRun(who.role, action)) return { ok: false, text: `${name} needs the ${action.role} role` };
   try {
     const before = action.changes && action.subject ? await action.subject(db, args) : undefined;
-    const result = await action.run(db, args, env);
+    const result = await action.run(db, args, { ...env, runner: who });
     if (action.changes && result.ok) {
       const after = action.subject
         ? await action.subject(db, args)
