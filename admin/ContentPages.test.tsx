@@ -24,6 +24,16 @@ const madeId = async (action: string, ...args: string[]) =>
   Number((await cli(action, ...args)).text.split('\t')[0]);
 const lastAudit = () =>
   s.store.db.selectFrom('audit_log').selectAll().orderBy('id', 'desc').limit(1).executeTakeFirstOrThrow();
+/** the editing area of the formatted-text editor with that label */
+const rich = (label: string, within: ParentNode) => {
+  const id = [...within.querySelectorAll('.rich-label')].find((l) => l.textContent === label)!.id;
+  return within.querySelector<HTMLElement>(`.rich-area[aria-labelledby="${id}"]`)!;
+};
+/** what typing or pasting into the editing area does */
+const write = (area: HTMLElement, html: string) => {
+  area.innerHTML = html;
+  area.dispatchEvent(new Event('input', { bubbles: true }));
+};
 const statusText = () => document.querySelector('form [role=status]')?.textContent ?? '';
 /** what an edit answered, shown above the add form once the edit form has closed */
 const savedText = () => document.querySelector('main > div > p[role=status]')?.textContent ?? '';
@@ -40,7 +50,7 @@ describe('articles', () => {
     expect(labelled('title', form).value).toBe('原标题');
     expect(labelled('place (lower first)', form).value).toBe('9');
     // the body is there to edit as it is stored
-    expect(labelled<HTMLTextAreaElement>('body', form).value).toBe('<p>原来的正文</p>');
+    expect(rich('body', form).innerHTML).toBe('<p>原来的正文</p>');
     type(labelled('place (lower first)', form), '2');
     button('Save article')!.click();
     await until(() => expect(savedText()).toBe(`article ${id} changed: place`));
@@ -60,12 +70,12 @@ describe('articles', () => {
     await until(() => expect(button('Post article')).toBeTruthy());
     const form = document.querySelector('form.field-form')!;
     type(labelled('title', form), '没有图片的广告');
-    type(labelled<HTMLTextAreaElement>('body', form), '<p>正文</p>');
+    write(rich('body', form), '<p>正文</p>');
     choose(labelled<HTMLSelectElement>('in an advert slot of the home tab', form), 'yes');
     button('Post article')!.click();
     await until(() => expect(statusText()).toBe('an advert needs its picture'));
     expect(labelled('title', form).value).toBe('没有图片的广告');
-    expect(labelled<HTMLTextAreaElement>('body', form).value).toBe('<p>正文</p>');
+    expect(rich('body', form).innerHTML).toBe('<p>正文</p>');
 
     const id = await madeId('article-add', 'title=将隐藏的文章', 'body=<p>x</p>');
     h.reset('#/articles');
@@ -154,7 +164,7 @@ describe('rows offer what can succeed', () => {
     expect(labelled('lowest postage (yuan, gifts)', form).value).toBe('5.00');
     expect(labelled('highest postage (yuan, gifts)', form).value).toBe('9.00');
     expect(labelled('stock (empty: no limit)', form)).toBeNull();
-    expect(labelled<HTMLTextAreaElement>('content', form).value).toBe('<p>二十张</p>');
+    expect(rich('content', form).innerHTML).toBe('<p>二十张</p>');
     type(labelled('points price', form), '60');
     button('Save item')!.click();
     await until(() => expect(savedText()).toBe(`item ${id} changed: points`));

@@ -1,8 +1,10 @@
 // A form for an action that takes its values as field=value arguments (adding or editing an article or an
-// exchange item). Pictures and videos are uploaded first and sent as the path the upload gave. A field
-// left as it was is not sent, so an edit changes only what the operator touched.
+// exchange item). Formatted texts are written in the rich-text editor; pictures and videos are uploaded
+// first and sent as the path the upload gave. A field left as it was is not sent, so an edit changes only
+// what the operator touched.
 import { useSignal } from '@preact/signals';
 import { runAction, upload, type Result } from './api';
+import { RichTextEditor } from './RichTextEditor';
 
 export interface FormField {
   name: string;
@@ -10,7 +12,6 @@ export interface FormField {
   kind?: 'text' | 'rich' | 'picture' | 'video' | 'choice';
   /** the values a choice offers, the first being the one shown when nothing is set */
   choices?: string[];
-  hint?: string;
 }
 
 export interface FieldFormProps {
@@ -71,52 +72,52 @@ export function FieldForm({ action, lead = [], fields, initial = {}, submit, onD
         void send();
       }}
     >
-      {fields.map((f) => (
-        <label key={f.name}>
-          <span>
-            {f.label}
-            {f.hint && <small class="muted"> {f.hint}</small>}
-          </span>
-          {f.kind === 'rich' ? (
-            <textarea
-              aria-label={f.label}
-              rows={6}
-              value={values.value[f.name]}
-              onInput={(e) => set(f.name, e.currentTarget.value)}
-            />
-          ) : f.kind === 'choice' ? (
-            <select
-              aria-label={f.label}
-              value={values.value[f.name]}
-              onChange={(e) => set(f.name, e.currentTarget.value)}
-            >
-              {!initial[f.name] && <option value="">(choose)</option>}
-              {f.choices!.map((c) => (
-                <option key={c} value={c}>
-                  {c}
-                </option>
-              ))}
-            </select>
-          ) : f.kind === 'picture' || f.kind === 'video' ? (
-            <span class="upload">
-              {initial[f.name] && <small class="muted">now {initial[f.name]}</small>}
-              <input
-                key={round.value}
+      {fields.map((f) =>
+        f.kind === 'rich' ? (
+          // the editor names itself by its label; a new round starts it empty after an addition
+          <RichTextEditor
+            key={`${f.name}${round.value}`}
+            label={f.label}
+            html={values.value[f.name] ?? ''}
+            onChange={(html) => set(f.name, html)}
+          />
+        ) : (
+          <label key={f.name}>
+            <span>{f.label}</span>
+            {f.kind === 'choice' ? (
+              <select
                 aria-label={f.label}
-                type="file"
-                accept={f.kind === 'video' ? 'video/mp4' : 'image/*'}
-                onChange={(e) => (files.value = { ...files.value, [f.name]: e.currentTarget.files?.[0] })}
+                value={values.value[f.name]}
+                onChange={(e) => set(f.name, e.currentTarget.value)}
+              >
+                {!initial[f.name] && <option value="">(choose)</option>}
+                {f.choices!.map((c) => (
+                  <option key={c} value={c}>
+                    {c}
+                  </option>
+                ))}
+              </select>
+            ) : f.kind === 'picture' || f.kind === 'video' ? (
+              <span class="upload">
+                {initial[f.name] && <small class="muted">now {initial[f.name]}</small>}
+                <input
+                  key={round.value}
+                  aria-label={f.label}
+                  type="file"
+                  accept={f.kind === 'video' ? 'video/mp4' : 'image/*'}
+                  onChange={(e) => (files.value = { ...files.value, [f.name]: e.currentTarget.files?.[0] })}
+                />
+              </span>
+            ) : (
+              <input
+                aria-label={f.label}
+                value={values.value[f.name]}
+                onInput={(e) => set(f.name, e.currentTarget.value)}
               />
-            </span>
-          ) : (
-            <input
-              aria-label={f.label}
-              value={values.value[f.name]}
-              onInput={(e) => set(f.name, e.currentTarget.value)}
-            />
-          )}
-        </label>
-      ))}
+            )}
+          </label>
+        ),
+      )}
       <button type="submit" disabled={busy.value}>
         {submit}
       </button>

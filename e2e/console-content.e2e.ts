@@ -105,22 +105,41 @@ test('an editor and an administrator keep the catalogue; the student’s phone s
   await page.getByRole('link', { name: 'Articles and adverts' }).click();
   const form = page.locator('form.field-form');
   await form.getByLabel('title', { exact: true }).fill('寒假编程营');
-  await form.getByLabel('body', { exact: true }).fill('<p>寒假编程营开始报名。</p>');
+  const body = form.getByRole('textbox', { name: 'body', exact: true });
+  await body.click();
+  await page.keyboard.type('寒假编程营开始报名。');
   await form.getByLabel('in an advert slot of the home tab').selectOption('yes');
   await page.getByRole('button', { name: 'Post article' }).click();
   // an advert without its picture is refused and the typed text stays
   await expect.poll(status).toBe('an advert needs its picture');
   expect(await form.getByLabel('title', { exact: true }).inputValue()).toBe('寒假编程营');
+  expect(await body.textContent()).toBe('寒假编程营开始报名。');
   await form.getByLabel('picture (adverts need one)').setInputFiles(await picture('寒假编程营 火热报名'));
   await page.getByRole('button', { name: 'Post article' }).click();
   await expect.poll(status).toMatch(/^\d+\s*寒假编程营$/);
 
   await form.getByLabel('title', { exact: true }).fill('少儿编程怎么学');
-  await form
-    .getByLabel(/^body/)
-    .fill(
-      '<h2>三个阶段</h2><ul><li>图形化编程</li><li><b>Python</b> 入门</li></ul><script>alert(1)</script><p onclick="alert(2)">循序渐进。</p>',
-    );
+  // the body written with the editor's tools: a heading, then a list with a bold word
+  const tool = (name: string) =>
+    form.getByRole('toolbar', { name: 'body formatting' }).getByRole('button', { name, exact: true }).click();
+  await body.click();
+  await page.keyboard.type('三个阶段');
+  await tool('Heading');
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter');
+  await tool('Paragraph');
+  await tool('Bulleted list');
+  await page.keyboard.type('图形化编程');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Python');
+  await page.keyboard.press('Shift+Home');
+  await tool('Bold');
+  await page.keyboard.press('End');
+  // and markup pasted from elsewhere, which the service cuts down to what is allowed
+  await body.evaluate((el) => {
+    el.insertAdjacentHTML('beforeend', '<script>alert(1)</script><p onclick="alert(2)">循序渐进。</p>');
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  });
   await page.getByRole('button', { name: 'Post article' }).click();
   await expect.poll(status).toMatch(/^\d+\s*少儿编程怎么学$/);
   const articleRow = page.getByRole('row').filter({ hasText: '少儿编程怎么学' });
@@ -159,7 +178,8 @@ test('an editor and an administrator keep the catalogue; the student’s phone s
   await item.getByLabel('lowest postage (yuan, gifts)').fill('0');
   await item.getByLabel('highest postage (yuan, gifts)').fill('0');
   await item.getByLabel('stock (empty: no limit)').fill('5');
-  await item.getByLabel('content', { exact: true }).fill('<p>二十张<b>防水</b>贴纸。</p>');
+  await item.getByRole('textbox', { name: 'content', exact: true }).click();
+  await page.keyboard.type('二十张防水贴纸。');
   await page.getByRole('button', { name: 'Add item' }).click();
   await expect.poll(status).toMatch(/^\d+\s*编程贴纸\s*off the shelf$/);
   const itemRow = page.getByRole('row').filter({ hasText: '编程贴纸' });
@@ -195,7 +215,11 @@ test('an editor and an administrator keep the catalogue; the student’s phone s
   await shown(page.getByRole('heading', { name: `Copies of coupon ${couponId}` }));
   await shown(page.getByRole('cell', { name: 'unused' }));
   await desk.shot('123-console-coupons');
-  expect(desk.errors).toEqual([]);
+  // the pasted handler never ran in the console: its content policy refused it until the service cut it
+  expect(desk.errors).toHaveLength(1);
+  expect(desk.errors[0]).toMatch(
+    /^Executing inline event handler violates the following Content Security Policy/,
+  );
 
   // ---- the student's phone ----
   const p = phone.page;

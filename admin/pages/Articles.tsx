@@ -9,12 +9,7 @@ import { Thumb } from '../Thumb';
 
 const fields: FormField[] = [
   { name: 'title', label: 'title' },
-  {
-    name: 'body',
-    label: 'body',
-    kind: 'rich',
-    hint: 'formatted text: <p>, <b>, <ul><li>, <h2>, <a href>, <img src>',
-  },
+  { name: 'body', label: 'body', kind: 'rich' },
   { name: 'picture', label: 'picture (adverts need one)', kind: 'picture' },
   { name: 'advert', label: 'in an advert slot of the home tab', kind: 'choice', choices: ['no', 'yes'] },
   { name: 'startup', label: 'the start-up advert', kind: 'choice', choices: ['no', 'yes'] },

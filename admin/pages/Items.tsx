@@ -22,7 +22,7 @@ const fields = (adding: boolean): FormField[] => [
   { name: 'audience', label: 'for whom (courses)' },
   { name: 'teacher', label: 'teacher (courses)' },
   { name: 'summary', label: 'summary', kind: 'rich' as const },
-  { name: 'content', label: 'content', kind: 'rich' as const, hint: 'formatted text' },
+  { name: 'content', label: 'content', kind: 'rich' as const },
   { name: 'notice', label: 'notes for ordering', kind: 'rich' as const },
   { name: 'video', label: 'course video (MP4)', kind: 'video' as const },
 ];
