@@ -196,6 +196,11 @@ export function CourseEditor({ id }: { id?: string }) {
         void save();
       }}
     >
+      {id && (
+        <h2 class="editor-title">
+          Course {id}: {loaded.value?.name}
+        </h2>
+      )}
       <fieldset>
         <legend>Course</legend>
         {text('name', 'Name')}

@@ -157,6 +157,25 @@ test('an editor edits a course and publishes a live lesson; the phone shows both
     abstract1: '一小时讲透期末压轴题。',
   });
 
+  // taken off sale from the list, it leaves the phone's lists; put back, it returns
+  const hottest = async () =>
+    (
+      await command('CoursePage', {
+        PageSize: 4,
+        PageIndex: 1,
+        strWhere: "salestate =0 and kctag ='最热推荐'",
+      })
+    ).rows.map((r: { id: number }) => r.id);
+  await page.getByRole('navigation').getByRole('link', { name: 'Courses' }).click();
+  await page.getByPlaceholder('Filter').fill('期末数学冲刺');
+  const liveRow = page.getByRole('row').filter({ hasText: '寒假直播：期末数学冲刺' });
+  await liveRow.getByRole('button', { name: 'Take off sale' }).click();
+  await shown(liveRow.getByRole('button', { name: 'Put on sale' }));
+  expect(await hottest()).not.toContain(liveId);
+  await liveRow.getByRole('button', { name: 'Put on sale' }).click();
+  await shown(liveRow.getByRole('button', { name: 'Take off sale' }));
+  expect((await hottest())[0]).toBe(liveId);
+
   // the phone: the live lesson leads 最热推荐, and the edited course's detail is formatted and clean
   const p = phone.page;
   await p.goto(service.url);
