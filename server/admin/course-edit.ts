@@ -96,7 +96,7 @@ export async function coursePublish(db: Db, ctx: FieldContext, args: string[]): 
   const { named, changes } = await readCourseFields(args, ctx);
   const missing = required.filter((f) => !named.has(f));
   if (changes.kctype === 0 && !named.has('start')) missing.push('start');
-  if (changes.kctype === 1 && !named.has('video')) missing.push('video');
+  if (changes.kctype === 1 && !changes.videourl) missing.push('video');
   if (missing.length) return { ok: false, text: `a new course needs ${missing.join(', ')}` };
   const now = wallClock();
   const start = changes.playtime ?? now;

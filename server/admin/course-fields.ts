@@ -11,9 +11,11 @@ import type { Database } from '../store/schema';
 import { findUser } from '../store/users';
 import { storedName } from '../uploads/store';
 import { BadArgument } from './arguments';
-import { uploadedVideo } from './courses';
 
 type Db = Kysely<Database>;
+
+/** A lesson video the console uploaded, by the path its upload answered with. */
+export const uploadedVideo = /^media\/v\/([0-9a-f]{32}\.mp4)$/;
 
 /** The home tab's sections; a course's tag places it in one of them. */
 export const homeSections = ['热门视频', '导航优选', '为你推荐', '专题学习', '精品小讲', '最热推荐'];
