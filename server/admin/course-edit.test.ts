@@ -141,6 +141,20 @@ describe('course-edit', () => {
     expect((await s.store.db.selectFrom('audit_log').select('id').execute()).length).toBe(audits);
   });
 
+  test('a course stored with its end before its start still takes other edits, not a new start', async () => {
+    const c = await s.course('作文开头结尾专题');
+    await s.store.db
+      .updateTable('courses')
+      .set({ playtime: '2027-01-02 10:00:00', endtime: '2027-01-01 10:00:00' })
+      .where('id', '=', c.id)
+      .execute();
+    expect((await run('course-edit', [String(c.id), 'days=45'])).ok).toBe(true);
+    expect(await run('course-edit', [String(c.id), 'start=2027-01-03 10:00'])).toMatchObject({
+      ok: false,
+      text: 'the end comes before the start',
+    });
+  });
+
   test('a course that does not exist is refused', async () => {
     expect(await run('course-edit', ['999999', 'days=3'])).toMatchObject({
       ok: false,

@@ -84,7 +84,10 @@ export async function courseEdit(
   const { named, changes } = await readCourseFields(args, ctx);
   // a video course turned into a live lesson starts out announced, not on air or replayed
   if (changes.kctype === 0 && course.kctype !== 0) changes.playstate = 0;
-  checkWhole({ ...course, ...changes } as typeof course);
+  // only the times and kind being changed are checked together, so an old course whose times were
+  // entered badly can still have its other fields edited
+  if ('playtime' in changes || 'endtime' in changes || 'kctype' in changes)
+    checkWhole({ ...course, ...changes } as typeof course);
   await updateCourse(db, courseId, changes);
   return { ok: true, text: `course ${courseId}: ${[...named.keys()].join(', ')} changed` };
 }
