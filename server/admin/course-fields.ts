@@ -81,6 +81,14 @@ const richText =
       : { [column]: html };
   };
 
+/** A video the console uploaded and this service keeps ("-" or empty for none). */
+function uploaded(what: string, v: string, { videoDir }: FieldContext): string {
+  if (v === '-' || v === '') return '';
+  const video = uploadedVideo.exec(v);
+  if (!video || !videoDir || !existsSync(join(videoDir, video[1]))) refuse(`upload the ${what} first`);
+  return v;
+}
+
 /** Each field an operator may set, with the columns it writes. */
 export const courseFields: Record<string, { help: string; read: Reader }> = {
   name: { help: 'the title', read: (v) => ({ coursename: plain('a course name', 100, 1)(v) }) },
@@ -159,12 +167,17 @@ export const courseFields: Record<string, { help: string; read: Reader }> = {
   },
   video: {
     help: 'the uploaded lesson video (a live lesson: its replay; - for none)',
-    read(v, { videoDir }) {
-      if (v === '-' || v === '') return { videourl: '' };
-      const video = uploadedVideo.exec(v);
-      if (!video || !videoDir || !existsSync(join(videoDir, video[1])))
-        refuse('upload the lesson video first');
-      return { videourl: v };
+    read: (v, ctx) => ({ videourl: uploaded('lesson video', v, ctx) }),
+  },
+  trialvideo: {
+    help: 'the uploaded trial video (- for none)',
+    read: (v, ctx) => ({ videourl2: uploaded('trial video', v, ctx) }),
+  },
+  trialminutes: {
+    help: 'the minutes of free trial announced on the detail (0: no trial)',
+    read(v) {
+      if (!/^\d{1,3}$/.test(v)) refuse('the trial minutes: 0 to 999');
+      return { minute: Number(v) };
     },
   },
   summary: { help: 'the summary (formatted text)', read: richText('abstract1', 'the summary') },
@@ -231,6 +244,8 @@ export const editableFields = (c: CourseRow) => ({
   slidecover: c.logo1,
   cardcover: c.logo2,
   video: c.videourl,
+  trialvideo: c.videourl2,
+  trialminutes: c.minute,
   summary: c.abstract1,
   content: c.scontent,
   notes: c.notice,
