@@ -177,7 +177,7 @@ describe("one user's page", () => {
 });
 
 describe('chat groups', () => {
-  let owner: User, member: User, waiting: User;
+  let owner: User, member: User, waiting: User, blacklisted: User;
   let groupId: number;
   beforeAll(async () => {
     [owner, member, waiting] = [await s.signIn(), await s.signIn(), await s.signIn()];
@@ -190,6 +190,14 @@ describe('chat groups', () => {
       .where('user_id', '=', member.id)
       .execute();
     await requestJoin(s.store.db, groupId, waiting.id);
+    blacklisted = await s.signIn();
+    await requestJoin(s.store.db, groupId, blacklisted.id);
+    await s.store.db
+      .updateTable('group_members')
+      .set({ state: 1, isdelete: 1 })
+      .where('group_id', '=', groupId)
+      .where('user_id', '=', blacklisted.id)
+      .execute();
   });
 
   const phoneGroups = async (u: User) =>
@@ -205,7 +213,7 @@ describe('chat groups', () => {
     expect(row).toMatchObject({
       id: String(groupId),
       administrator: String(owner.id),
-      members: '2',
+      members: '3',
       waiting: '1',
     });
     const people = await rowsOf('group-people', [String(groupId)]);
@@ -213,6 +221,7 @@ describe('chat groups', () => {
       [owner.id, 'member', 'yes'],
       [member.id, 'member', '-'],
       [waiting.id, 'waiting', '-'],
+      [blacklisted.id, 'member', '-'],
     ]);
   });
 
@@ -241,6 +250,18 @@ describe('chat groups', () => {
       'group-remove',
       () => [String(groupId), '999999'],
       'has no place in group',
+    ],
+    [
+      'a blacklisted member removed, which would lift the mark',
+      'group-remove',
+      () => [String(groupId), String(blacklisted.id)],
+      'is blacklisted in group',
+    ],
+    [
+      'a blacklisted member made administrator',
+      'group-admin',
+      () => [String(groupId), String(blacklisted.id)],
+      'is blacklisted in group',
     ],
   ])('refuses %s in words and changes nothing', async (_what, action, args, words) => {
     const before = await rowsOf('group-people', [String(groupId)]);
@@ -390,6 +411,60 @@ describe('operator upkeep', () => {
     expect(JSON.parse((await auditRows('operator-unlock')).at(-1)!.before).locked_until).toBe(
       '2099-01-01 00:00:00',
     );
+  });
+});
+
+describe('upkeep takes effect at once on the console', () => {
+  let n = 0;
+  /** a new operator signed in to the console: the cookie and CSRF token of the session */
+  async function signedIn(role: 'editor' | 'administrator', password = 'correct horse battery') {
+    const name = `live${++n}`;
+    await run('operator-add', [name, role]);
+    const res = await signInTo(name, password);
+    expect(res.statusCode).toBe(200);
+    const op = (await findOperatorByName(s.store.db, name))!;
+    return {
+      id: String(op.id),
+      name,
+      cookie: String(res.headers['set-cookie']).split(';')[0],
+      csrf: res.json().csrf,
+    };
+  }
+  const signInTo = (name: string, password: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/admin/api/signin',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ name, password }).toString(),
+    });
+  const runAs = (who: { cookie: string; csrf: string }, action: string, args: string[] = []) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/admin/api/run',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        cookie: who.cookie,
+        'x-csrf-token': who.csrf,
+      },
+      payload: new URLSearchParams({ action, args: JSON.stringify(args) }).toString(),
+    });
+
+  test.each([
+    ['signed out', 'operator-signout', [], 401],
+    ['made an editor', 'operator-role', ['editor'], 403],
+    ['removed', 'operator-remove', [], 401],
+    ['given a new password', 'operator-password', [], 401],
+  ] as const)('an administrator %s is refused at the next request', async (_what, action, extra, status) => {
+    const boss = await signedIn('administrator');
+    const other = await signedIn('administrator');
+    expect((await runAs(other, 'users')).statusCode).toBe(200);
+    const done = (await runAs(boss, action, [other.id, ...extra])).json();
+    expect(done.ok).toBe(true);
+    expect((await runAs(other, 'users')).statusCode).toBe(status);
+    if (action === 'operator-password') {
+      expect((await signInTo(other.name, 'correct horse battery')).statusCode).toBe(401);
+      expect((await signInTo(other.name, done.once.replace('password: ', ''))).statusCode).toBe(200);
+    }
   });
 });
 

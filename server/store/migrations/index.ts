@@ -19,6 +19,7 @@ import { groups } from './0015_groups';
 import { groupsMessageCount } from './0015_groups_message_count';
 import { operators } from './0014_operators';
 import { groupClosing } from './0018_group_closing';
+import { peopleIndexes } from './0018_people_indexes';
 
 const units: Record<string, MigrationUnit> = {
   '0001_accounts': accounts,
@@ -39,6 +40,7 @@ const units: Record<string, MigrationUnit> = {
   '0015_groups_message_count': groupsMessageCount,
   '0014_operators': operators,
   '0018_group_closing': groupClosing,
+  '0018_people_indexes': peopleIndexes,
 };
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
