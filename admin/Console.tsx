@@ -11,7 +11,6 @@ import { Groups } from './pages/Groups';
 import { Live } from './pages/Live';
 import { Notices } from './pages/Notices';
 import { Operators } from './pages/Operators';
-import { Orders } from './pages/Orders';
 import { Publish } from './pages/Publish';
 import { Questions } from './pages/Questions';
 import { Upkeep } from './pages/Upkeep';
@@ -34,7 +33,6 @@ export const pages: Page[] = [
   { path: 'gifts', title: 'Gifts to ship', needs: 'to-ship', view: Gifts },
   { path: 'users', title: 'Users', needs: 'users', view: Users },
   { path: 'user', title: 'Find a user', needs: 'user', view: User },
-  { path: 'orders', title: 'Orders and refunds', needs: 'orders', view: Orders },
   { path: 'publish', title: 'Publish a course', needs: 'course-add', view: Publish },
   { path: 'notices', title: 'Notices', needs: 'notice-post', view: Notices },
   { path: 'live', title: 'Live lessons', needs: 'on-air', view: Live },
