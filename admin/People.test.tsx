@@ -219,3 +219,32 @@ test('the audit log narrowed by operator and action; the filters stay in the add
   c.button('Show')!.click();
   await until(() => expect(c.host.querySelector('[role=alert]')?.textContent).toContain('from= takes a day'));
 });
+
+test('closing a group asks once more: cancelling keeps it open, confirming closes it', async () => {
+  const owner = await c.s.signIn();
+  const groupId = await createGroup(c.s.store.db, '待关闭的群', owner.id);
+  const closedAt = async () =>
+    (
+      await c.s.store.db
+        .selectFrom('chat_groups')
+        .select('closed_at')
+        .where('id', '=', groupId)
+        .executeTakeFirstOrThrow()
+    ).closed_at;
+  await c.openAs('chief', '#/groups');
+  const row = () => c.rows('Chat groups').find((r) => r.cells.id === String(groupId))!;
+  await until(() => expect(row()).toBeTruthy());
+  c.button('Close', row().tr)!.click();
+  await until(() => expect(c.button('Close it for good', row().tr)).toBeTruthy());
+  c.button('Cancel', row().tr)!.click();
+  await until(() => expect(c.button('Close', row().tr)).toBeTruthy());
+  expect(await closedAt()).toBe('');
+  c.button('Close', row().tr)!.click();
+  await until(() => expect(c.button('Close it for good', row().tr)).toBeTruthy());
+  c.button('Close it for good', row().tr)!.click();
+  await until(() =>
+    expect(status()).toBe(`group ${groupId} closed: it is gone from the app, its history kept`),
+  );
+  expect(await closedAt()).not.toBe('');
+  await until(() => expect(c.button('Close', row().tr)).toBeUndefined());
+});

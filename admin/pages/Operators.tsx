@@ -40,7 +40,13 @@ export function Operators() {
             when: (row) => row.sessions !== '0' && other(row),
             args: (row) => [row.id],
           },
-          { label: 'Remove', action: 'operator-remove', when: other, args: (row) => [row.id] },
+          {
+            label: 'Remove',
+            action: 'operator-remove',
+            when: other,
+            confirm: 'Remove the account',
+            args: (row) => [row.id],
+          },
         ]}
       />
       <h2>Add an operator</h2>

@@ -41,8 +41,7 @@ export const groupsTable = (db: Db, args: string[] = []) =>
     [
       ['id', (g) => g.id],
       ['name', (g) => g.groupname],
-      ['administrator', (g) => g.admin_id],
-      ['administrator name', (g) => g.admin_name],
+      ['administrator', (g) => (g.admin_name ? `${g.admin_name} (${g.admin_id})` : g.admin_id)],
       ['members', (g) => g.members],
       ['waiting', (g) => g.waiting],
       ['messages', (g) => g.message_count],

@@ -181,6 +181,7 @@ describe('chat groups', () => {
   let groupId: number;
   beforeAll(async () => {
     [owner, member, waiting] = [await s.signIn(), await s.signIn(), await s.signIn()];
+    await s.store.db.updateTable('users').set({ nickname: '群主' }).where('id', '=', owner.id).execute();
     groupId = await createGroup(s.store.db, '初二数学', owner.id);
     await requestJoin(s.store.db, groupId, member.id);
     await s.store.db
@@ -212,7 +213,7 @@ describe('chat groups', () => {
     const [row] = await rowsOf('groups', [`--find=初二数学`]);
     expect(row).toMatchObject({
       id: String(groupId),
-      administrator: String(owner.id),
+      administrator: `群主 (${owner.id})`,
       members: '3',
       waiting: '1',
     });
