@@ -186,11 +186,11 @@ test("a group's administrator is offered neither removal nor the administrator m
   expect(c.button('Remove', c.rows(`People of group ${groupId}`)[1].tr)).toBeUndefined();
 });
 
-test("operators: no demotion, sign-out or removal on one's own row; a new password is shown once", async () => {
+test("operators: no demotion, sign-out, removal or new password on one's own row; a new password is shown once", async () => {
   await c.openAs('chief', '#/operators');
   await until(() => expect(c.rows('Operators').length).toBeGreaterThanOrEqual(2));
   const row = (name: string) => c.rows('Operators').find((r) => r.cells.name === name)!;
-  for (const label of ['Make editor', 'Remove', 'Sign out'])
+  for (const label of ['Make editor', 'Remove', 'Sign out', 'New password'])
     expect(c.button(label, row('chief').tr)).toBeUndefined();
   expect(c.button('Make editor', row('deputy').tr)).toBeTruthy();
   c.button('New password', row('deputy').tr)!.click();

@@ -33,7 +33,7 @@ export function Operators() {
             when: (row) => row['locked until'] !== '-' || row['wrong passwords'] !== '0',
             args: (row) => [row.id],
           },
-          { label: 'New password', action: 'operator-password', args: (row) => [row.id] },
+          { label: 'New password', action: 'operator-password', when: other, args: (row) => [row.id] },
           {
             label: 'Sign out',
             action: 'operator-signout',

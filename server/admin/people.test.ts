@@ -329,7 +329,7 @@ describe('operator upkeep', () => {
   const administrators = () =>
     s.store.db.selectFrom('operators').select('id').where('role', '=', 'administrator').execute();
 
-  test('nobody demotes or removes themselves', async () => {
+  test('nobody demotes or removes themselves, nor gives themselves a password that would sign them out', async () => {
     const me = await operator('administrator');
     await operator('administrator');
     expect(await run('operator-role', [me.id, 'editor'], me.runner)).toEqual({
@@ -340,6 +340,7 @@ describe('operator upkeep', () => {
       ok: false,
       text: 'you cannot remove your own account',
     });
+    expect((await run('operator-password', [me.id], me.runner)).text).toContain('another administrator');
     expect(await roleOf(me.runner.name)).toBe('administrator');
   });
 
