@@ -248,3 +248,19 @@ test('closing a group asks once more: cancelling keeps it open, confirming close
   expect(await closedAt()).not.toBe('');
   await until(() => expect(c.button('Close', row().tr)).toBeUndefined());
 });
+
+test('a nickname two users share lists them to choose from; Open shows the one chosen', async () => {
+  const [a, b] = [await c.s.signIn(), await c.s.signIn()];
+  await c.s.store.db
+    .updateTable('users')
+    .set({ nickname: '同名同学' })
+    .where('id', 'in', [a.id, b.id])
+    .execute();
+  await c.openAs('chief', `#/user?user=${encodeURIComponent('同名同学')}`);
+  await until(() =>
+    expect(c.rows('Users of that name').map((r) => Number(r.cells.id))).toEqual([a.id, b.id]),
+  );
+  c.button('Open', c.rows('Users of that name')[1].tr)!.click();
+  await until(() => expect(c.host.querySelector('.profile')?.textContent).toContain(b.telephone));
+  expect(c.host.querySelector('table[aria-label="Users of that name"]')).toBeNull();
+});
