@@ -470,6 +470,66 @@ describe('upkeep takes effect at once on the console', () => {
   });
 });
 
+test('every new change is audited once, with who, its arguments and what it touched before and after', async () => {
+  const [owner, member, other] = [await s.signIn(), await s.signIn(), await s.signIn()];
+  const groupId = String(await createGroup(s.store.db, '审计群', owner.id));
+  for (const u of [member, other]) {
+    await requestJoin(s.store.db, Number(groupId), u.id);
+    await s.store.db.updateTable('group_members').set({ state: 1 }).where('user_id', '=', u.id).execute();
+  }
+  const ops: string[] = [];
+  for (const name of ['audited1', 'audited2']) {
+    await run('operator-add', [name, 'administrator']);
+    ops.push(String((await findOperatorByName(s.store.db, name))!.id));
+  }
+  await s.store.db
+    .updateTable('operators')
+    .set({ failed_count: 2 })
+    .where('id', '=', Number(ops[0]))
+    .execute();
+  const steps: [string, string[]][] = [
+    ['group-rename', [groupId, '审计群二']],
+    ['group-admin', [groupId, String(member.id)]],
+    ['group-remove', [groupId, String(other.id)]],
+    ['group-close', [groupId]],
+    ['operator-unlock', [ops[0]]],
+    ['operator-signout', [ops[0]]],
+    ['operator-password', [ops[0]]],
+    ['operator-role', [ops[0], 'editor']],
+    ['operator-remove', [ops[1]]],
+  ];
+  for (const [action, args] of steps) {
+    // both end the operator's sessions: one is open when they run
+    if (action === 'operator-signout' || action === 'operator-password')
+      await s.store.db
+        .insertInto('operator_sessions')
+        .values({
+          token_hash: `${action}${ops[0]}`,
+          operator_id: Number(ops[0]),
+          csrf_token: 'c',
+          last_seen: wallClock(),
+          created_at: wallClock(),
+        })
+        .execute();
+    const before = (await auditRows(action)).length;
+    const result = await run(action, args, admin);
+    expect(result, action).toMatchObject({ ok: true });
+    const rows = await auditRows(action);
+    expect(rows.length, action).toBe(before + 1);
+    const entry = rows.at(-1)!;
+    expect(entry, action).toMatchObject({
+      operator: 'root',
+      args: JSON.stringify(args),
+      ok: 1,
+      result: result.text,
+    });
+    expect(JSON.parse(entry.before), action).toBeTruthy();
+    // what changed shows between before and after, except where the change is the account's removal
+    if (action === 'operator-remove') expect(entry.after, action).toBe('');
+    else expect(entry.after, action).not.toBe(entry.before);
+  }
+});
+
 describe('the audit log', () => {
   beforeAll(async () => {
     await s.store.db.deleteFrom('audit_log').execute();
