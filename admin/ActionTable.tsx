@@ -16,6 +16,8 @@ export interface RowAction {
   args(row: Row, inputs: string[]): string[];
   /** whether the row offers the action (default: always) */
   when?(row: Row): boolean;
+  /** a change that cannot be undone asks once more, with this button */
+  confirm?: string;
 }
 
 export interface ActionTableProps {
@@ -238,11 +240,37 @@ export function ActionTable({
 function RowForm({ action, onRun }: { action: RowAction; onRun(inputs: string[]): Promise<void> }) {
   const values = useSignal<string[]>((action.fields ?? []).map(() => ''));
   const busy = useSignal(false);
+  const asking = useSignal(false);
+  if (asking.value)
+    return (
+      <div class="row-form" role="group" aria-label={`${action.label}: are you sure?`}>
+        <button
+          type="button"
+          class="danger"
+          disabled={busy.value}
+          onClick={async () => {
+            busy.value = true;
+            await onRun(values.value);
+            busy.value = false;
+            asking.value = false;
+          }}
+        >
+          {action.confirm}
+        </button>
+        <button type="button" class="plain" onClick={() => (asking.value = false)}>
+          Cancel
+        </button>
+      </div>
+    );
   return (
     <form
       class="row-form"
       onSubmit={async (e) => {
         e.preventDefault();
+        if (action.confirm) {
+          asking.value = true;
+          return;
+        }
         busy.value = true;
         await onRun(values.value);
         busy.value = false;

@@ -115,7 +115,6 @@ describe('signing in', () => {
         'Gifts to ship',
         'Users',
         'Find a user',
-        'Orders and refunds',
         'Courses',
         'Publish a course',
         'Notices',
@@ -131,12 +130,12 @@ describe('signing in', () => {
       ],
     ],
   ])('%s is shown the pages of their role', async (name, pages) => {
-    location.hash = '#/orders';
+    location.hash = '#/user';
     await signInAs(name);
     await until(() => expect(navLinks()).toEqual(pages));
     // an address of a page the role may not use opens the first page it may
     expect(host.querySelector('h1')?.textContent).toBe(
-      pages.includes('Orders and refunds') ? 'Orders and refunds' : pages[0],
+      pages.includes('Find a user') ? 'Find a user' : pages[0],
     );
   });
 });
@@ -151,7 +150,7 @@ describe('pages', () => {
       { studentid: user.id, paytype: 3, courseid, myyouhuiqid: 0, youhuiqid: 0, paypassword: '' },
       s.as(user),
     );
-    location.hash = `#/orders?user=${user.id}`;
+    location.hash = `#/user?user=${user.id}`;
     await signInAs('admin1');
     await until(() => expect(host.querySelectorAll('tbody tr').length).toBeGreaterThan(2));
     const orders = [...host.querySelector('table')!.querySelectorAll('tbody tr')];

@@ -12,7 +12,6 @@ import { Groups } from './pages/Groups';
 import { Live } from './pages/Live';
 import { Notices } from './pages/Notices';
 import { Operators } from './pages/Operators';
-import { Orders } from './pages/Orders';
 import { Publish } from './pages/Publish';
 import { Questions } from './pages/Questions';
 import { Upkeep } from './pages/Upkeep';
@@ -39,7 +38,6 @@ export const pages: Page[] = [
   { path: 'gifts', title: 'Gifts to ship', needs: 'to-ship', view: Gifts },
   { path: 'users', title: 'Users', needs: 'users', view: Users },
   { path: 'user', title: 'Find a user', needs: 'user', view: User },
-  { path: 'orders', title: 'Orders and refunds', needs: 'orders', view: Orders },
   // the catalogue's courses
   { path: 'courses', title: 'Courses', needs: 'courses', view: Courses },
   { path: 'publish', title: 'Publish a course', needs: 'course-publish', view: Publish },

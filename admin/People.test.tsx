@@ -186,11 +186,11 @@ test("a group's administrator is offered neither removal nor the administrator m
   expect(c.button('Remove', c.rows(`People of group ${groupId}`)[1].tr)).toBeUndefined();
 });
 
-test("operators: no demotion, sign-out or removal on one's own row; a new password is shown once", async () => {
+test("operators: no demotion, sign-out, removal or new password on one's own row; a new password is shown once", async () => {
   await c.openAs('chief', '#/operators');
   await until(() => expect(c.rows('Operators').length).toBeGreaterThanOrEqual(2));
   const row = (name: string) => c.rows('Operators').find((r) => r.cells.name === name)!;
-  for (const label of ['Make editor', 'Remove', 'Sign out'])
+  for (const label of ['Make editor', 'Remove', 'Sign out', 'New password'])
     expect(c.button(label, row('chief').tr)).toBeUndefined();
   expect(c.button('Make editor', row('deputy').tr)).toBeTruthy();
   c.button('New password', row('deputy').tr)!.click();
@@ -218,4 +218,49 @@ test('the audit log narrowed by operator and action; the filters stay in the add
   type(labelled('from'), 'soon');
   c.button('Show')!.click();
   await until(() => expect(c.host.querySelector('[role=alert]')?.textContent).toContain('from= takes a day'));
+});
+
+test('closing a group asks once more: cancelling keeps it open, confirming closes it', async () => {
+  const owner = await c.s.signIn();
+  const groupId = await createGroup(c.s.store.db, '待关闭的群', owner.id);
+  const closedAt = async () =>
+    (
+      await c.s.store.db
+        .selectFrom('chat_groups')
+        .select('closed_at')
+        .where('id', '=', groupId)
+        .executeTakeFirstOrThrow()
+    ).closed_at;
+  await c.openAs('chief', '#/groups');
+  const row = () => c.rows('Chat groups').find((r) => r.cells.id === String(groupId))!;
+  await until(() => expect(row()).toBeTruthy());
+  c.button('Close', row().tr)!.click();
+  await until(() => expect(c.button('Close it for good', row().tr)).toBeTruthy());
+  c.button('Cancel', row().tr)!.click();
+  await until(() => expect(c.button('Close', row().tr)).toBeTruthy());
+  expect(await closedAt()).toBe('');
+  c.button('Close', row().tr)!.click();
+  await until(() => expect(c.button('Close it for good', row().tr)).toBeTruthy());
+  c.button('Close it for good', row().tr)!.click();
+  await until(() =>
+    expect(status()).toBe(`group ${groupId} closed: it is gone from the app, its history kept`),
+  );
+  expect(await closedAt()).not.toBe('');
+  await until(() => expect(c.button('Close', row().tr)).toBeUndefined());
+});
+
+test('a nickname two users share lists them to choose from; Open shows the one chosen', async () => {
+  const [a, b] = [await c.s.signIn(), await c.s.signIn()];
+  await c.s.store.db
+    .updateTable('users')
+    .set({ nickname: '同名同学' })
+    .where('id', 'in', [a.id, b.id])
+    .execute();
+  await c.openAs('chief', `#/user?user=${encodeURIComponent('同名同学')}`);
+  await until(() =>
+    expect(c.rows('Users of that name').map((r) => Number(r.cells.id))).toEqual([a.id, b.id]),
+  );
+  c.button('Open', c.rows('Users of that name')[1].tr)!.click();
+  await until(() => expect(c.host.querySelector('.profile')?.textContent).toContain(b.telephone));
+  expect(c.host.querySelector('table[aria-label="Users of that name"]')).toBeNull();
 });

@@ -2,7 +2,8 @@
 // 小明 by mobile number and sees on one page their profile, orders, ledger, points and the certification
 // they handed in; passes it and refunds a course; removes 小明 from a chat group; demotes a second
 // administrator and lifts the lock their wrong passwords caused; then narrows the audit log to those
-// changes. 小明's phone shows the refund in the balance and the group offering "加入群" again.
+// changes. 小明's phone shows the refund in the balance, the group offering "加入群" again and a closed
+// group gone.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import {
   latestCode,
@@ -57,7 +58,7 @@ const MING = '13800000001';
 /** the number 小明 certifies as the student's own, and is found by */
 const CERTIFIED = '13800000091';
 
-test('an administrator finds a student, refunds, removes them from a group, looks after an operator and reads the audit', async () => {
+test('an administrator finds a student, refunds, removes them from a group, closes another, looks after an operator and reads the audit', async () => {
   const lin = (await service.admin('operator-add', 'lin', 'administrator')).match(/password: (\S+)/)![1];
   await service.admin('operator-add', 'guo', 'administrator');
   // guo forgets the password five times and is locked out
@@ -140,6 +141,16 @@ test('an administrator finds a student, refunds, removes them from a group, look
     .filter({ hasText: GROUP });
   await shown(groupRow);
   await desk.shot('112-console-groups');
+  // 英语角 is closed, after the console asks once more
+  const english = page
+    .getByRole('table', { name: 'Chat groups' })
+    .getByRole('row')
+    .filter({ hasText: '英语角' });
+  await english.getByRole('button', { name: 'Close', exact: true }).click();
+  await desk.shot('112b-console-group-close-confirm');
+  await english.getByRole('button', { name: 'Close it for good' }).click();
+  await expect.poll(() => page.getByRole('status').textContent()).toMatch(/^group \d+ closed/);
+  await expect.poll(() => english.getByRole('button', { name: 'Close', exact: true }).count()).toBe(0);
   await groupRow.getByRole('button', { name: 'People' }).click();
   const people = page.getByRole('table', { name: /^People of group/ });
   const mingRow = people.getByRole('row').filter({ hasText: CERTIFIED });
@@ -176,7 +187,7 @@ test('an administrator finds a student, refunds, removes them from a group, look
   const audit = page.getByRole('table', { name: 'Audit log' });
   await expect
     .poll(() => audit.locator('tbody td:nth-child(4)').allTextContents())
-    .toEqual(['operator-unlock', 'operator-role', 'group-remove', 'refund', 'certify-pass']);
+    .toEqual(['operator-unlock', 'operator-role', 'group-remove', 'group-close', 'refund', 'certify-pass']);
   await desk.shot('115-console-audit-filtered');
   await page.getByLabel('action', { exact: true }).fill('refund');
   await page.getByRole('button', { name: 'Show' }).click();
@@ -193,6 +204,7 @@ test('an administrator finds a student, refunds, removes them from a group, look
   await tab(p, '消息');
   const row = screen(p, 'frame2').locator('.cm-group', { hasText: GROUP });
   await shown(row.getByText('加入群', { exact: true }));
+  expect(await screen(p, 'frame2').locator('.cm-group', { hasText: '英语角' }).count()).toBe(0);
   await phone.shot('117-phone-group-left');
   expect(phone.errors).toEqual([]);
 });

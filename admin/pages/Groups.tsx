@@ -34,7 +34,7 @@ export function Groups() {
             {
               label: 'Remove',
               action: 'group-remove',
-              when: (row) => row.administrator !== 'yes',
+              when: (row) => row.administrator !== 'yes' && row.blacklisted !== 'yes',
               args: (row) => [group, row.user],
             },
           ]}
@@ -60,7 +60,13 @@ export function Groups() {
             when: open,
             args: (row, [name]) => [row.id, name],
           },
-          { label: 'Close', action: 'group-close', when: open, args: (row) => [row.id] },
+          {
+            label: 'Close',
+            action: 'group-close',
+            when: open,
+            confirm: 'Close it for good',
+            args: (row) => [row.id],
+          },
         ]}
       />
       <h2>Make a group</h2>

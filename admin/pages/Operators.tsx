@@ -33,14 +33,20 @@ export function Operators() {
             when: (row) => row['locked until'] !== '-' || row['wrong passwords'] !== '0',
             args: (row) => [row.id],
           },
-          { label: 'New password', action: 'operator-password', args: (row) => [row.id] },
+          { label: 'New password', action: 'operator-password', when: other, args: (row) => [row.id] },
           {
             label: 'Sign out',
             action: 'operator-signout',
             when: (row) => row.sessions !== '0' && other(row),
             args: (row) => [row.id],
           },
-          { label: 'Remove', action: 'operator-remove', when: other, args: (row) => [row.id] },
+          {
+            label: 'Remove',
+            action: 'operator-remove',
+            when: other,
+            confirm: 'Remove the account',
+            args: (row) => [row.id],
+          },
         ]}
       />
       <h2>Add an operator</h2>

@@ -23,6 +23,8 @@ export function User() {
   const typed = useSignal(asked);
   const profile = useSignal<Profile | undefined>(undefined);
   const refusal = useSignal('');
+  /** several users answer to the name: they are listed to choose from */
+  const several = useSignal(false);
   /** each list's reload count: a change made in one list reloads the others (it reloads itself) */
   const versions = useSignal<Record<string, number>>({});
 
@@ -30,6 +32,7 @@ export function User() {
     if (!asked) return;
     const reply = await runAction('user', [asked]);
     refusal.value = reply.ok ? '' : reply.text;
+    several.value = !reply.ok && reply.text.startsWith('more than one user');
     const [table] = reply.ok ? parseTables(reply.text).tables : [];
     profile.value = table ? Object.fromEntries(table.rows.map(([k, v]) => [k, v ?? ''])) : undefined;
   }
@@ -64,6 +67,18 @@ export function User() {
         <p role="alert" class="refused">
           {refusal.value}
         </p>
+      )}
+      {several.value && (
+        <ActionTable
+          list="users"
+          label="Users of that name"
+          args={[`--find=${asked}`]}
+          extra={(row) => (
+            <button type="button" onClick={() => go('user', { user: row.id })}>
+              Open
+            </button>
+          )}
+        />
       )}
       {p && (
         <>

@@ -41,8 +41,7 @@ export const groupsTable = (db: Db, args: string[] = []) =>
     [
       ['id', (g) => g.id],
       ['name', (g) => g.groupname],
-      ['administrator', (g) => g.admin_id],
-      ['administrator name', (g) => g.admin_name],
+      ['administrator', (g) => (g.admin_name ? `${g.admin_name} (${g.admin_id})` : g.admin_id)],
       ['members', (g) => g.members],
       ['waiting', (g) => g.waiting],
       ['messages', (g) => g.message_count],
@@ -109,6 +108,12 @@ export async function groupRemove(db: Db, groupId: number, userId: number): Prom
     };
   const m = await membershipOf(db, groupId, userId);
   if (!m) return { ok: false, text: `user ${userId} has no place in group ${groupId}` };
+  // as on the phone, a blacklisted member cannot shed the mark by leaving: removal would lift it
+  if (m.isdelete)
+    return {
+      ok: false,
+      text: `user ${userId} is blacklisted in group ${groupId}: the mark stays with their place (its administrator can lift it)`,
+    };
   if (!(await removeFromGroup(db, groupId, userId)))
     return { ok: false, text: `group ${groupId} changed meanwhile: look again and retry` };
   return { ok: true, text: `user ${userId} removed from group ${groupId}` };

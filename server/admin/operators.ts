@@ -97,9 +97,15 @@ export async function operatorUnlock(db: Db, opId: number): Promise<ActionResult
   return { ok: true, text: `operator ${op.name} may sign in again` };
 }
 
-export async function operatorPassword(db: Db, opId: number): Promise<ActionResult> {
+export async function operatorPassword(db: Db, opId: number, self: Self): Promise<ActionResult> {
   const op = await findOperatorById(db, opId);
   if (!op) return { ok: false, text: `no operator ${opId}` };
+  // the new password would end the very session it is shown in
+  if (op.name === self)
+    return {
+      ok: false,
+      text: 'another administrator gives you a new password (or: npm run admin -- operator-password ID)',
+    };
   const password = generated();
   if (!(await setOperatorPassword(db, opId, await hashPassword(password))))
     return { ok: false, text: `no operator ${opId}` };

@@ -177,10 +177,11 @@ describe("one user's page", () => {
 });
 
 describe('chat groups', () => {
-  let owner: User, member: User, waiting: User;
+  let owner: User, member: User, waiting: User, blacklisted: User;
   let groupId: number;
   beforeAll(async () => {
     [owner, member, waiting] = [await s.signIn(), await s.signIn(), await s.signIn()];
+    await s.store.db.updateTable('users').set({ nickname: '群主' }).where('id', '=', owner.id).execute();
     groupId = await createGroup(s.store.db, '初二数学', owner.id);
     await requestJoin(s.store.db, groupId, member.id);
     await s.store.db
@@ -190,6 +191,14 @@ describe('chat groups', () => {
       .where('user_id', '=', member.id)
       .execute();
     await requestJoin(s.store.db, groupId, waiting.id);
+    blacklisted = await s.signIn();
+    await requestJoin(s.store.db, groupId, blacklisted.id);
+    await s.store.db
+      .updateTable('group_members')
+      .set({ state: 1, isdelete: 1 })
+      .where('group_id', '=', groupId)
+      .where('user_id', '=', blacklisted.id)
+      .execute();
   });
 
   const phoneGroups = async (u: User) =>
@@ -204,8 +213,8 @@ describe('chat groups', () => {
     const [row] = await rowsOf('groups', [`--find=初二数学`]);
     expect(row).toMatchObject({
       id: String(groupId),
-      administrator: String(owner.id),
-      members: '2',
+      administrator: `群主 (${owner.id})`,
+      members: '3',
       waiting: '1',
     });
     const people = await rowsOf('group-people', [String(groupId)]);
@@ -213,6 +222,7 @@ describe('chat groups', () => {
       [owner.id, 'member', 'yes'],
       [member.id, 'member', '-'],
       [waiting.id, 'waiting', '-'],
+      [blacklisted.id, 'member', '-'],
     ]);
   });
 
@@ -241,6 +251,18 @@ describe('chat groups', () => {
       'group-remove',
       () => [String(groupId), '999999'],
       'has no place in group',
+    ],
+    [
+      'a blacklisted member removed, which would lift the mark',
+      'group-remove',
+      () => [String(groupId), String(blacklisted.id)],
+      'is blacklisted in group',
+    ],
+    [
+      'a blacklisted member made administrator',
+      'group-admin',
+      () => [String(groupId), String(blacklisted.id)],
+      'is blacklisted in group',
     ],
   ])('refuses %s in words and changes nothing', async (_what, action, args, words) => {
     const before = await rowsOf('group-people', [String(groupId)]);
@@ -307,7 +329,7 @@ describe('operator upkeep', () => {
   const administrators = () =>
     s.store.db.selectFrom('operators').select('id').where('role', '=', 'administrator').execute();
 
-  test('nobody demotes or removes themselves', async () => {
+  test('nobody demotes or removes themselves, nor gives themselves a password that would sign them out', async () => {
     const me = await operator('administrator');
     await operator('administrator');
     expect(await run('operator-role', [me.id, 'editor'], me.runner)).toEqual({
@@ -318,6 +340,7 @@ describe('operator upkeep', () => {
       ok: false,
       text: 'you cannot remove your own account',
     });
+    expect((await run('operator-password', [me.id], me.runner)).text).toContain('another administrator');
     expect(await roleOf(me.runner.name)).toBe('administrator');
   });
 
@@ -391,6 +414,120 @@ describe('operator upkeep', () => {
       '2099-01-01 00:00:00',
     );
   });
+});
+
+describe('upkeep takes effect at once on the console', () => {
+  let n = 0;
+  /** a new operator signed in to the console: the cookie and CSRF token of the session */
+  async function signedIn(role: 'editor' | 'administrator', password = 'correct horse battery') {
+    const name = `live${++n}`;
+    await run('operator-add', [name, role]);
+    const res = await signInTo(name, password);
+    expect(res.statusCode).toBe(200);
+    const op = (await findOperatorByName(s.store.db, name))!;
+    return {
+      id: String(op.id),
+      name,
+      cookie: String(res.headers['set-cookie']).split(';')[0],
+      csrf: res.json().csrf,
+    };
+  }
+  const signInTo = (name: string, password: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/admin/api/signin',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ name, password }).toString(),
+    });
+  const runAs = (who: { cookie: string; csrf: string }, action: string, args: string[] = []) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/admin/api/run',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        cookie: who.cookie,
+        'x-csrf-token': who.csrf,
+      },
+      payload: new URLSearchParams({ action, args: JSON.stringify(args) }).toString(),
+    });
+
+  test.each([
+    ['signed out', 'operator-signout', [], 401],
+    ['made an editor', 'operator-role', ['editor'], 403],
+    ['removed', 'operator-remove', [], 401],
+    ['given a new password', 'operator-password', [], 401],
+  ] as const)('an administrator %s is refused at the next request', async (_what, action, extra, status) => {
+    const boss = await signedIn('administrator');
+    const other = await signedIn('administrator');
+    expect((await runAs(other, 'users')).statusCode).toBe(200);
+    const done = (await runAs(boss, action, [other.id, ...extra])).json();
+    expect(done.ok).toBe(true);
+    expect((await runAs(other, 'users')).statusCode).toBe(status);
+    if (action === 'operator-password') {
+      expect((await signInTo(other.name, 'correct horse battery')).statusCode).toBe(401);
+      expect((await signInTo(other.name, done.once.replace('password: ', ''))).statusCode).toBe(200);
+    }
+  });
+});
+
+test('every new change is audited once, with who, its arguments and what it touched before and after', async () => {
+  const [owner, member, other] = [await s.signIn(), await s.signIn(), await s.signIn()];
+  const groupId = String(await createGroup(s.store.db, '审计群', owner.id));
+  for (const u of [member, other]) {
+    await requestJoin(s.store.db, Number(groupId), u.id);
+    await s.store.db.updateTable('group_members').set({ state: 1 }).where('user_id', '=', u.id).execute();
+  }
+  const ops: string[] = [];
+  for (const name of ['audited1', 'audited2']) {
+    await run('operator-add', [name, 'administrator']);
+    ops.push(String((await findOperatorByName(s.store.db, name))!.id));
+  }
+  await s.store.db
+    .updateTable('operators')
+    .set({ failed_count: 2 })
+    .where('id', '=', Number(ops[0]))
+    .execute();
+  const steps: [string, string[]][] = [
+    ['group-rename', [groupId, '审计群二']],
+    ['group-admin', [groupId, String(member.id)]],
+    ['group-remove', [groupId, String(other.id)]],
+    ['group-close', [groupId]],
+    ['operator-unlock', [ops[0]]],
+    ['operator-signout', [ops[0]]],
+    ['operator-password', [ops[0]]],
+    ['operator-role', [ops[0], 'editor']],
+    ['operator-remove', [ops[1]]],
+  ];
+  for (const [action, args] of steps) {
+    // both end the operator's sessions: one is open when they run
+    if (action === 'operator-signout' || action === 'operator-password')
+      await s.store.db
+        .insertInto('operator_sessions')
+        .values({
+          token_hash: `${action}${ops[0]}`,
+          operator_id: Number(ops[0]),
+          csrf_token: 'c',
+          last_seen: wallClock(),
+          created_at: wallClock(),
+        })
+        .execute();
+    const before = (await auditRows(action)).length;
+    const result = await run(action, args, admin);
+    expect(result, action).toMatchObject({ ok: true });
+    const rows = await auditRows(action);
+    expect(rows.length, action).toBe(before + 1);
+    const entry = rows.at(-1)!;
+    expect(entry, action).toMatchObject({
+      operator: 'root',
+      args: JSON.stringify(args),
+      ok: 1,
+      result: result.text,
+    });
+    expect(JSON.parse(entry.before), action).toBeTruthy();
+    // what changed shows between before and after, except where the change is the account's removal
+    if (action === 'operator-remove') expect(entry.after, action).toBe('');
+    else expect(entry.after, action).not.toBe(entry.before);
+  }
 });
 
 describe('the audit log', () => {

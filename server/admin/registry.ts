@@ -629,7 +629,7 @@ Object.assign(operatorActions, {
     summary: 'give an operator a new generated password, shown once; their sessions end',
     role: 'administrator',
     changes: true,
-    run: (db, [o]) => operatorPassword(db, id(o, 'operator')),
+    run: (db, [o], env) => operatorPassword(db, id(o, 'operator'), selfOf(env)),
     subject: operatorOf,
   },
   'operator-signout': {

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { storedName } from '../uploads/store';
-import { uploadedVideo } from './courses';
+import { uploadedVideo } from './course-fields';
 
 /** Where uploaded files are kept; the upload folder is unknown when uploads go to an object store. */
 export interface UploadDirs {

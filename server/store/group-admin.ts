@@ -149,13 +149,14 @@ export async function changeGroupAdmin(db: Db, groupId: number, fromId: number, 
 
 class Rollback extends Error {}
 
-/** Removes a user's place (member or request) in the group, never the administrator's. */
+/** Removes a user's place (member or request) in the group, never the administrator's nor a blacklisted one. */
 export async function removeFromGroup(db: Db, groupId: number, userId: number): Promise<boolean> {
   const r = await db
     .deleteFrom('group_members')
     .where('group_id', '=', groupId)
     .where('user_id', '=', userId)
     .where('isadmin', '=', 0)
+    .where('isdelete', '=', 0)
     .where((eb) =>
       eb.not(
         eb.exists(
