@@ -93,7 +93,19 @@ describe('signing in', () => {
   });
 
   test.each([
-    ['editor1', ['Questions and answers', 'Publish a course', 'Notices', 'Live lessons', 'Upkeep']],
+    [
+      'editor1',
+      [
+        'Questions and answers',
+        'Courses',
+        'Publish a course',
+        'Notices',
+        'Live lessons',
+        'Classes',
+        'Articles and adverts',
+        'Upkeep',
+      ],
+    ],
     [
       'admin1',
       [
@@ -103,10 +115,15 @@ describe('signing in', () => {
         'Gifts to ship',
         'Users',
         'Find a user',
+        'Courses',
         'Publish a course',
         'Notices',
         'Live lessons',
         'Chat groups',
+        'Classes',
+        'Articles and adverts',
+        'Coupons',
+        'Exchange items',
         'Operators',
         'Audit log',
         'Upkeep',

@@ -6,6 +6,7 @@ import { loadSession, mayRun, session, signIn, signOut } from './api';
 import { Audit } from './pages/Audit';
 import { Dashboard } from './pages/Dashboard';
 import { Certifications } from './pages/Certifications';
+import { Courses } from './pages/Courses';
 import { Gifts } from './pages/Gifts';
 import { Groups } from './pages/Groups';
 import { Live } from './pages/Live';
@@ -16,6 +17,10 @@ import { Questions } from './pages/Questions';
 import { Upkeep } from './pages/Upkeep';
 import { Users } from './pages/Users';
 import { User } from './pages/User';
+import { Articles } from './pages/Articles';
+import { Classes } from './pages/Classes';
+import { Coupons } from './pages/Coupons';
+import { Items } from './pages/Items';
 import { go, route } from './route';
 
 interface Page {
@@ -33,10 +38,17 @@ export const pages: Page[] = [
   { path: 'gifts', title: 'Gifts to ship', needs: 'to-ship', view: Gifts },
   { path: 'users', title: 'Users', needs: 'users', view: Users },
   { path: 'user', title: 'Find a user', needs: 'user', view: User },
-  { path: 'publish', title: 'Publish a course', needs: 'course-add', view: Publish },
+  // the catalogue's courses
+  { path: 'courses', title: 'Courses', needs: 'courses', view: Courses },
+  { path: 'publish', title: 'Publish a course', needs: 'course-publish', view: Publish },
   { path: 'notices', title: 'Notices', needs: 'notice-post', view: Notices },
   { path: 'live', title: 'Live lessons', needs: 'on-air', view: Live },
   { path: 'groups', title: 'Chat groups', needs: 'groups', view: Groups },
+  // content: the class tree, articles and adverts, coupons, the mall's items
+  { path: 'classes', title: 'Classes', needs: 'class-tree', view: Classes },
+  { path: 'articles', title: 'Articles and adverts', needs: 'articles', view: Articles },
+  { path: 'coupons', title: 'Coupons', needs: 'coupons', view: Coupons },
+  { path: 'items', title: 'Exchange items', needs: 'items', view: Items },
   { path: 'operators', title: 'Operators', needs: 'operators', view: Operators },
   { path: 'audit', title: 'Audit log', needs: 'audit', view: Audit },
   { path: 'upkeep', title: 'Upkeep', needs: 'search-index', view: Upkeep },

@@ -13,6 +13,7 @@ import { findUser } from '../store/users';
 import { friendsTable } from './account';
 import { BadArgument, id } from './arguments';
 import { classesTable, courseAdd } from './courses';
+import { courseEdit, coursePublish, courseShow, courseSubject, coursesTable } from './course-edit';
 import { dashboard } from './dashboard';
 import { noticePost, purge, searchIndex, usersTable, type ActionResult } from './actions';
 import { certifyList, certifyPass, certifyRefuse } from './certification';
@@ -40,6 +41,27 @@ import {
   operatorUnlock,
 } from './operators';
 import { userCoupons, userExchanges, userLedger, userOrders, userPoints, userProfile } from './people';
+import {
+  articleAdd,
+  articleEdit,
+  articleRemove,
+  articleShow,
+  articleSubject,
+  articlesTable,
+} from './articles';
+import { homeSlide, homeSlides, slideSubject } from './articles';
+import {
+  classAdd,
+  classMove,
+  classNav,
+  classPlace,
+  classRemove,
+  classRename,
+  classSubject,
+  classTree,
+} from './classes';
+import { couponAdd, couponGive, couponRetire, couponSubject, couponsHeld, couponsTable } from './coupons';
+import { itemAdd, itemEdit, itemRestock, itemShelf, itemSubject, itemsTable } from './items';
 import { ordersOf, refund } from './pay';
 import { qaApprove, qaReject, qaWaiting } from './questions';
 
@@ -210,6 +232,38 @@ export const operatorActions: Record<string, OperatorAction> = {
         name: name.join(' '),
       }),
   },
+  // the catalogue's courses: the list, one course's fields, editing them, publishing a live or video course
+  courses: {
+    usage:
+      'courses [kind=live|video] [sale=on|off] [state=announced|live|replay] [class=ID] [teacher=ID] [price=free|priced]',
+    summary: 'every course, on sale or not',
+    role: 'editor',
+    changes: false,
+    run: (db, args) => coursesTable(db, args),
+  },
+  'course-show': {
+    usage: 'course-show <courseid>',
+    summary: "a course's fields as course-edit names them",
+    role: 'editor',
+    changes: false,
+    run: (db, [c]) => courseShow(db, id(c, 'course')),
+  },
+  'course-edit': {
+    usage: 'course-edit <courseid> field=value ...',
+    summary: "change a course's fields (course-show lists them; sale=off takes it off sale)",
+    role: 'editor',
+    changes: true,
+    run: (db, [c, ...fields], env) => courseEdit(db, { db, videoDir: env.videoDir }, id(c, 'course'), fields),
+    subject: courseSubject,
+  },
+  'course-publish': {
+    usage:
+      'course-publish name=… class=ID teacher=ID kind=live|video price=YUAN days=N grade=ID cover=… [video=…] [start=…] [field=value …]',
+    summary: 'publish a live course (with its start) or a video course (with its video)',
+    role: 'editor',
+    changes: true,
+    run: (db, fields, env) => coursePublish(db, { db, videoDir: env.videoDir }, fields),
+  },
   lives: {
     usage: 'lives',
     summary: 'the live lessons, announced and on air first',
@@ -267,6 +321,191 @@ export const operatorActions: Record<string, OperatorAction> = {
     changes: true,
     run: (db, [name, role], env) => operatorAdd(db, name ?? '', role ?? 'administrator', env.password),
   },
+  // ---- content: the class tree, articles and adverts, home slides, coupons, exchange items ----
+  'class-tree': {
+    usage: 'class-tree',
+    summary: 'the class tree with each class’s place, sub-classes and courses',
+    role: 'editor',
+    changes: false,
+    run: (db, args) => classTree(db, args),
+  },
+  'class-add': {
+    usage: 'class-add <parent id|0> <name> [place]',
+    summary: 'add a class under a parent (0: a top class)',
+    role: 'editor',
+    changes: true,
+    run: (db, [p, name, place]) => classAdd(db, p === '0' ? 0 : id(p, 'class'), name ?? '', place ?? ''),
+  },
+  'class-rename': {
+    usage: 'class-rename <classid> <name>',
+    summary: 'rename a class (its courses show the new name)',
+    role: 'editor',
+    changes: true,
+    run: (db, [c, ...name]) => classRename(db, id(c, 'class'), name.join(' ')),
+    subject: (db, [c]) => classSubject(db, id(c, 'class')),
+  },
+  'class-move': {
+    usage: 'class-move <classid> <parent id|0>',
+    summary: 'move a class with its sub-classes under another parent',
+    role: 'editor',
+    changes: true,
+    run: (db, [c, p]) => classMove(db, id(c, 'class'), p === '0' ? 0 : id(p, 'class')),
+    subject: (db, [c]) => classSubject(db, id(c, 'class')),
+  },
+  'class-place': {
+    usage: 'class-place <classid> <place>',
+    summary: 'set where a class shows among its siblings (lower first)',
+    role: 'editor',
+    changes: true,
+    run: (db, [c, place]) => classPlace(db, id(c, 'class'), place ?? ''),
+    subject: (db, [c]) => classSubject(db, id(c, 'class')),
+  },
+  'class-nav': {
+    usage: 'class-nav <classid> on|off',
+    summary: 'list a top class in the navigation tab or not',
+    role: 'editor',
+    changes: true,
+    run: (db, [c, on]) => classNav(db, id(c, 'class'), on ?? ''),
+    subject: (db, [c]) => classSubject(db, id(c, 'class')),
+  },
+  'class-remove': {
+    usage: 'class-remove <classid>',
+    summary: 'remove a class no course or sub-class uses',
+    role: 'editor',
+    changes: true,
+    run: (db, [c]) => classRemove(db, id(c, 'class')),
+    subject: (db, [c]) => classSubject(db, id(c, 'class')),
+  },
+  articles: {
+    usage: 'articles',
+    summary: 'news articles and adverts, hidden ones too',
+    role: 'editor',
+    changes: false,
+    run: (db, args) => articlesTable(db, args),
+  },
+  'article-add': {
+    usage:
+      'article-add title=<title> body=<text> [picture=<upload>] [advert=yes|no] [startup=yes|no] [place=<n>]',
+    summary: 'post a news article or an advert',
+    role: 'editor',
+    changes: true,
+    run: (db, args) => articleAdd(db, args),
+  },
+  'article-edit': {
+    usage: 'article-edit <articleid> field=value…',
+    summary: 'change an article’s title, body, picture, kind or place',
+    role: 'editor',
+    changes: true,
+    run: (db, [a, ...args]) => articleEdit(db, id(a, 'article'), args),
+    subject: (db, [a]) => articleSubject(db, id(a, 'article')),
+  },
+  'article-show': {
+    usage: 'article-show <articleid> on|off',
+    summary: 'show an article on the phone or hide it',
+    role: 'editor',
+    changes: true,
+    run: (db, [a, on]) => articleShow(db, id(a, 'article'), on ?? ''),
+    subject: (db, [a]) => articleSubject(db, id(a, 'article')),
+  },
+  'article-remove': {
+    usage: 'article-remove <articleid>',
+    summary: 'remove an article for good',
+    role: 'editor',
+    changes: true,
+    run: (db, [a]) => articleRemove(db, id(a, 'article')),
+    subject: (db, [a]) => articleSubject(db, id(a, 'article')),
+  },
+  'home-slides': {
+    usage: 'home-slides',
+    summary: 'the courses shown as the home tab’s slides',
+    role: 'editor',
+    changes: false,
+    run: (db, args) => homeSlides(db, args),
+  },
+  'home-slide': {
+    usage: 'home-slide <courseid> on|off',
+    summary: 'put a course among the home tab’s slides or take it out',
+    role: 'editor',
+    changes: true,
+    run: (db, [c, on]) => homeSlide(db, id(c, 'course'), on ?? ''),
+    subject: (db, [c]) => slideSubject(db, id(c, 'course')),
+  },
+  coupons: {
+    usage: 'coupons',
+    summary: 'coupons with how many were handed out and used',
+    role: 'administrator',
+    changes: false,
+    run: (db, args) => couponsTable(db, args),
+  },
+  'coupon-add': {
+    usage: 'coupon-add <amount yuan> <minimum spend yuan> [days good, 0: ever]',
+    summary: 'offer a new coupon',
+    role: 'administrator',
+    changes: true,
+    run: (db, [amount, minimum, days]) => couponAdd(db, amount ?? '', minimum ?? '', days ?? ''),
+  },
+  'coupon-give': {
+    usage: 'coupon-give <couponid> <userid|all>',
+    summary: 'hand a copy of a coupon to a user or to every user',
+    role: 'administrator',
+    changes: true,
+    run: (db, [c, to]) => couponGive(db, id(c, 'coupon'), to ?? ''),
+    subject: (db, [c]) => couponSubject(db, id(c, 'coupon')),
+  },
+  'coupon-retire': {
+    usage: 'coupon-retire <couponid>',
+    summary: 'stop offering a coupon (copies held stay good)',
+    role: 'administrator',
+    changes: true,
+    run: (db, [c]) => couponRetire(db, id(c, 'coupon')),
+    subject: (db, [c]) => couponSubject(db, id(c, 'coupon')),
+  },
+  'coupons-held': {
+    usage: 'coupons-held [couponid]',
+    summary: 'coupon copies handed out, used or not',
+    role: 'administrator',
+    changes: false,
+    run: (db, args) => couponsHeld(db, args),
+  },
+  items: {
+    usage: 'items',
+    summary: 'the exchange mall’s items',
+    role: 'administrator',
+    changes: false,
+    run: (db, args) => itemsTable(db, args),
+  },
+  'item-add': {
+    usage: 'item-add kind=gift|course tag=<section> name=<name> picture=<upload> points=<n> [field=value…]',
+    summary: 'add an exchange item (off the shelf until put on)',
+    role: 'administrator',
+    changes: true,
+    run: (db, args, env) => itemAdd(db, env.videoDir, args),
+  },
+  'item-edit': {
+    usage: 'item-edit <itemid> field=value…',
+    summary: 'change an exchange item',
+    role: 'administrator',
+    changes: true,
+    run: (db, [i, ...args], env) => itemEdit(db, env.videoDir, id(i, 'item'), args),
+    subject: (db, [i]) => itemSubject(db, id(i, 'item')),
+  },
+  'item-shelf': {
+    usage: 'item-shelf <itemid> on|off',
+    summary: 'put an exchange item on the shelf or take it off',
+    role: 'administrator',
+    changes: true,
+    run: (db, [i, on]) => itemShelf(db, id(i, 'item'), on ?? ''),
+    subject: (db, [i]) => itemSubject(db, id(i, 'item')),
+  },
+  'item-restock': {
+    usage: 'item-restock <itemid> <count|-count|none>',
+    summary: 'add to a gift’s stock, take some back, or lift the limit',
+    role: 'administrator',
+    changes: true,
+    run: (db, [i, n]) => itemRestock(db, id(i, 'item'), n ?? ''),
+    subject: (db, [i]) => itemSubject(db, id(i, 'item')),
+  },
+  // ---- end of content ----
 };
 
 const readsAdmin = (usage: string, summary: string, run: OperatorAction['run']): OperatorAction => ({

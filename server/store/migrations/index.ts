@@ -20,6 +20,7 @@ import { groupsMessageCount } from './0015_groups_message_count';
 import { operators } from './0014_operators';
 import { groupClosing } from './0018_group_closing';
 import { peopleIndexes } from './0018_people_indexes';
+import { contentUpkeep } from './0017_content_upkeep';
 
 const units: Record<string, MigrationUnit> = {
   '0001_accounts': accounts,
@@ -41,6 +42,7 @@ const units: Record<string, MigrationUnit> = {
   '0014_operators': operators,
   '0018_group_closing': groupClosing,
   '0018_people_indexes': peopleIndexes,
+  '0017_content_upkeep': contentUpkeep,
 };
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
