@@ -199,6 +199,7 @@ describe('what the editor sends', () => {
         'start=2027-01-05T19:30',
         'remind=0',
         'booking=0',
+        'trialminutes=0',
         'sale=on',
       ],
     ],

@@ -33,6 +33,8 @@ export const blankCourse: Values = {
   slidecover: '',
   cardcover: '',
   video: '',
+  trialvideo: '',
+  trialminutes: '0',
   summary: '',
   content: '',
   notes: '',
@@ -54,7 +56,7 @@ export function formValues(record: Record<string, unknown>): Values {
 }
 
 /** the fields holding an uploaded file, emptied by "-" */
-const files = ['cover', 'slidecover', 'cardcover', 'video'];
+const files = ['cover', 'slidecover', 'cardcover', 'video', 'trialvideo'];
 
 /**
  * The field=value arguments to send: for an edit, the fields that differ from the course as loaded (a
@@ -196,6 +198,11 @@ export function CourseEditor({ id }: { id?: string }) {
         void save();
       }}
     >
+      {id && (
+        <h2 class="editor-title">
+          Course {id}: {loaded.value?.name}
+        </h2>
+      )}
       <fieldset>
         <legend>Course</legend>
         {text('name', 'Name')}
@@ -281,6 +288,14 @@ export function CourseEditor({ id }: { id?: string }) {
           onChange={(p) => set('video', p)}
           clearable={live}
         />
+        <FileField
+          label="Trial video (MP4)"
+          kind="video"
+          value={v.trialvideo}
+          onChange={(p) => set('trialvideo', p)}
+          clearable
+        />
+        {text('trialminutes', 'Trial minutes (0: no trial)')}
       </fieldset>
       <fieldset class="wide">
         <legend>Sections of the detail</legend>

@@ -103,6 +103,13 @@ test('an editor edits a course and publishes a live lesson; the phone shows both
   await page.getByLabel('Content link address').fill('javascript:alert(1)');
   await page.getByRole('button', { name: 'Add link' }).click();
   await shown(page.getByRole('alert').filter({ hasText: 'a link starts with http://' }));
+  await page.getByLabel('Content link address').fill('https://www.python.org/');
+  await page.getByRole('button', { name: 'Add link' }).click();
+  // a picture put in from the toolbar is uploaded first, then shown in the text
+  await page
+    .getByLabel('Content picture')
+    .setInputFiles({ name: 'diagram.png', mimeType: 'image/png', buffer: await cover('变量示意图') });
+  await shown(content.locator('img[src^="/uploads/"]'));
   // markup pasted from elsewhere, which the service cuts down to what is allowed
   const rowId = (await page.evaluate(() => location.hash)).match(/id=(\d+)/)![1];
   const { logo } = await command('CourseInfo', { id: rowId });
@@ -157,6 +164,25 @@ test('an editor edits a course and publishes a live lesson; the phone shows both
     abstract1: '一小时讲透期末压轴题。',
   });
 
+  // taken off sale from the list, it leaves the phone's lists; put back, it returns
+  const hottest = async () =>
+    (
+      await command('CoursePage', {
+        PageSize: 4,
+        PageIndex: 1,
+        strWhere: "salestate =0 and kctag ='最热推荐'",
+      })
+    ).rows.map((r: { id: number }) => r.id);
+  await page.getByRole('navigation').getByRole('link', { name: 'Courses' }).click();
+  await page.getByPlaceholder('Filter').fill('期末数学冲刺');
+  const liveRow = page.getByRole('row').filter({ hasText: '寒假直播：期末数学冲刺' });
+  await liveRow.getByRole('button', { name: 'Take off sale' }).click();
+  await shown(liveRow.getByRole('button', { name: 'Put on sale' }));
+  expect(await hottest()).not.toContain(liveId);
+  await liveRow.getByRole('button', { name: 'Put on sale' }).click();
+  await shown(liveRow.getByRole('button', { name: 'Take off sale' }));
+  expect((await hottest())[0]).toBe(liveId);
+
   // the phone: the live lesson leads 最热推荐, and the edited course's detail is formatted and clean
   const p = phone.page;
   await p.goto(service.url);
@@ -176,8 +202,20 @@ test('an editor edits a course and publishes a live lesson; the phone shows both
   expect(await section.locator('b, strong').first().textContent()).toBe('本课的重点');
   expect(await section.locator('li').allTextContents()).toEqual(['print()', 'input()']);
   expect(await section.locator('a').evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual([
+    'https://www.python.org/',
     null,
     'https://docs.python.org/zh-cn/3/',
+  ]);
+  const pictures = () =>
+    section
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.map((i) => [(i as HTMLImageElement).naturalWidth > 0, i.getAttribute('src')]),
+      );
+  // both pictures load: the uploaded one and the course's own cover
+  await expect.poll(pictures).toEqual([
+    [true, expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.png$/)],
+    [true, `/${logo}`],
   ]);
   expect(await section.innerHTML()).not.toMatch(/onerror|onclick|javascript:|<script/);
   await expect.poll(() => detail.textContent()).toContain('59');

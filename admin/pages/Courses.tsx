@@ -86,6 +86,22 @@ export function Courses() {
       <ActionTable
         list="courses"
         args={args}
+        // the live start and publishing time are in the editor; the row keeps to what is compared
+        hide={['days', 'starts', 'added']}
+        rowActions={[
+          {
+            label: 'Take off sale',
+            action: 'course-edit',
+            when: (row) => row.sale === 'on',
+            args: (row) => [row.id, 'sale=off'],
+          },
+          {
+            label: 'Put on sale',
+            action: 'course-edit',
+            when: (row) => row.sale === 'off',
+            args: (row) => [row.id, 'sale=on'],
+          },
+        ]}
         extra={(row) => (
           <button type="button" onClick={() => go('courses', { id: row.id })}>
             Edit

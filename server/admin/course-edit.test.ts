@@ -48,14 +48,17 @@ describe('course-edit', () => {
     ['card picture cleared', 'cardcover=-', { logo2: '' }],
     ['summary', 'summary=<p>短<b>介</b><script>x</script></p>', { abstract1: '<p>短<b>介</b></p>' }],
     ['ordering notes', 'notes=<p onclick="x()">须知</p>', { notice: '<p>须知</p>' }],
+    ['trial minutes', 'trialminutes=5', { minute: 5 }],
+    ['trial video', 'trialvideo=VIDEO', { videourl2: 'VIDEO' }],
   ] as [string, string, object, string?][])(
     '%s reaches the course detail',
     async (_, arg, expected, also) => {
       // one course takes every edit in turn: its name changes in the first
       const c = (edited ??= await s.course('初中几何辅助线秘籍'));
-      const result = await run('course-edit', [String(c.id), arg, ...(also ? [also] : [])]);
+      const filled = (t: string) => t.replace('VIDEO', video);
+      const result = await run('course-edit', [String(c.id), filled(arg), ...(also ? [also] : [])]);
       expect(result).toMatchObject({ ok: true });
-      expect(await info(c.id)).toMatchObject(expected);
+      expect(await info(c.id)).toMatchObject(JSON.parse(filled(JSON.stringify(expected))));
     },
   );
 
@@ -124,6 +127,7 @@ describe('course-edit', () => {
     ['an end before the start', ['start=2027-05-01 10:00', 'end=2027-05-01 09:00'], /end comes before/],
     ['a cover never uploaded', ['cover=https://evil.example/a.png'], /upload the cover picture first/],
     ['a video never uploaded', [`video=media/v/${'c'.repeat(32)}.mp4`], /upload the lesson video first/],
+    ['trial minutes not a number', ['trialminutes=five'], /trial minutes: 0 to 999/],
     ['an unknown field', ['views=100000'], /not a course field: views/],
     ['no equals sign', ['price'], /not a course field: price/],
     ['a field twice', ['days=3', 'days=4'], /days is given twice/],
@@ -139,6 +143,20 @@ describe('course-edit', () => {
     expect(result.text).toMatch(message);
     expect(await s.course('高考数学函数与导数')).toEqual(c);
     expect((await s.store.db.selectFrom('audit_log').select('id').execute()).length).toBe(audits);
+  });
+
+  test('a course stored with its end before its start still takes other edits, not a new start', async () => {
+    const c = await s.course('作文开头结尾专题');
+    await s.store.db
+      .updateTable('courses')
+      .set({ playtime: '2027-01-02 10:00:00', endtime: '2027-01-01 10:00:00' })
+      .where('id', '=', c.id)
+      .execute();
+    expect((await run('course-edit', [String(c.id), 'days=45'])).ok).toBe(true);
+    expect(await run('course-edit', [String(c.id), 'start=2027-01-03 10:00'])).toMatchObject({
+      ok: false,
+      text: 'the end comes before the start',
+    });
   });
 
   test('a course that does not exist is refused', async () => {

@@ -84,7 +84,10 @@ export async function courseEdit(
   const { named, changes } = await readCourseFields(args, ctx);
   // a video course turned into a live lesson starts out announced, not on air or replayed
   if (changes.kctype === 0 && course.kctype !== 0) changes.playstate = 0;
-  checkWhole({ ...course, ...changes } as typeof course);
+  // only the times and kind being changed are checked together, so an old course whose times were
+  // entered badly can still have its other fields edited
+  if ('playtime' in changes || 'endtime' in changes || 'kctype' in changes)
+    checkWhole({ ...course, ...changes } as typeof course);
   await updateCourse(db, courseId, changes);
   return { ok: true, text: `course ${courseId}: ${[...named.keys()].join(', ')} changed` };
 }
@@ -96,7 +99,7 @@ export async function coursePublish(db: Db, ctx: FieldContext, args: string[]): 
   const { named, changes } = await readCourseFields(args, ctx);
   const missing = required.filter((f) => !named.has(f));
   if (changes.kctype === 0 && !named.has('start')) missing.push('start');
-  if (changes.kctype === 1 && !named.has('video')) missing.push('video');
+  if (changes.kctype === 1 && !changes.videourl) missing.push('video');
   if (missing.length) return { ok: false, text: `a new course needs ${missing.join(', ')}` };
   const now = wallClock();
   const start = changes.playtime ?? now;

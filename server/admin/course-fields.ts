@@ -11,9 +11,11 @@ import type { Database } from '../store/schema';
 import { findUser } from '../store/users';
 import { storedName } from '../uploads/store';
 import { BadArgument } from './arguments';
-import { uploadedVideo } from './courses';
 
 type Db = Kysely<Database>;
+
+/** A lesson video the console uploaded, by the path its upload answered with. */
+export const uploadedVideo = /^media\/v\/([0-9a-f]{32}\.mp4)$/;
 
 /** The home tab's sections; a course's tag places it in one of them. */
 export const homeSections = ['热门视频', '导航优选', '为你推荐', '专题学习', '精品小讲', '最热推荐'];
@@ -78,6 +80,14 @@ const richText =
       ? { scontent: html, nohtmltext: htmlText(html).slice(0, 2000) }
       : { [column]: html };
   };
+
+/** A video the console uploaded and this service keeps ("-" or empty for none). */
+function uploaded(what: string, v: string, { videoDir }: FieldContext): string {
+  if (v === '-' || v === '') return '';
+  const video = uploadedVideo.exec(v);
+  if (!video || !videoDir || !existsSync(join(videoDir, video[1]))) refuse(`upload the ${what} first`);
+  return v;
+}
 
 /** Each field an operator may set, with the columns it writes. */
 export const courseFields: Record<string, { help: string; read: Reader }> = {
@@ -157,12 +167,17 @@ export const courseFields: Record<string, { help: string; read: Reader }> = {
   },
   video: {
     help: 'the uploaded lesson video (a live lesson: its replay; - for none)',
-    read(v, { videoDir }) {
-      if (v === '-' || v === '') return { videourl: '' };
-      const video = uploadedVideo.exec(v);
-      if (!video || !videoDir || !existsSync(join(videoDir, video[1])))
-        refuse('upload the lesson video first');
-      return { videourl: v };
+    read: (v, ctx) => ({ videourl: uploaded('lesson video', v, ctx) }),
+  },
+  trialvideo: {
+    help: 'the uploaded trial video (- for none)',
+    read: (v, ctx) => ({ videourl2: uploaded('trial video', v, ctx) }),
+  },
+  trialminutes: {
+    help: 'the minutes of free trial announced on the detail (0: no trial)',
+    read(v) {
+      if (!/^\d{1,3}$/.test(v)) refuse('the trial minutes: 0 to 999');
+      return { minute: Number(v) };
     },
   },
   summary: { help: 'the summary (formatted text)', read: richText('abstract1', 'the summary') },
@@ -229,6 +244,8 @@ export const editableFields = (c: CourseRow) => ({
   slidecover: c.logo1,
   cardcover: c.logo2,
   video: c.videourl,
+  trialvideo: c.videourl2,
+  trialminutes: c.minute,
   summary: c.abstract1,
   content: c.scontent,
   notes: c.notice,

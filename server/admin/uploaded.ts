@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { storedName } from '../uploads/store';
-import { uploadedVideo } from './courses';
+import { uploadedVideo } from './course-fields';
 
 /** A picture path the console upload answered ('uploads/<random>.png'). */
 export const isUploadedPicture = (path: string) =>

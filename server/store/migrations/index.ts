@@ -19,8 +19,8 @@ import { groups } from './0015_groups';
 import { groupsMessageCount } from './0015_groups_message_count';
 import { operators } from './0014_operators';
 import { groupClosing } from './0018_group_closing';
-import { peopleIndexes } from './0018_people_indexes';
 import { contentUpkeep } from './0017_content_upkeep';
+import { peopleIndexes } from './0018_people_indexes';
 
 const units: Record<string, MigrationUnit> = {
   '0001_accounts': accounts,
@@ -41,8 +41,8 @@ const units: Record<string, MigrationUnit> = {
   '0015_groups_message_count': groupsMessageCount,
   '0014_operators': operators,
   '0018_group_closing': groupClosing,
-  '0018_people_indexes': peopleIndexes,
   '0017_content_upkeep': contentUpkeep,
+  '0018_people_indexes': peopleIndexes,
 };
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {
