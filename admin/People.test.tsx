@@ -161,15 +161,17 @@ test('closing a group asks once more: cancelling keeps it open, confirming close
   const row = () => rows('Chat groups').find((r) => r.cells.id === String(groupId))!;
   await until(() => expect(row()).toBeTruthy());
   button('Close', row().tr)!.click();
-  await until(() => expect(button('Close it for good', row().tr)).toBeTruthy());
+  await until(() => expect(button('Close the group', row().tr)).toBeTruthy());
   button('Cancel', row().tr)!.click();
   await until(() => expect(button('Close', row().tr)).toBeTruthy());
   expect(await closedAt()).toBe('');
   button('Close', row().tr)!.click();
-  await until(() => expect(button('Close it for good', row().tr)).toBeTruthy());
-  button('Close it for good', row().tr)!.click();
+  await until(() => expect(button('Close the group', row().tr)).toBeTruthy());
+  button('Close the group', row().tr)!.click();
   await until(() =>
-    expect(status()).toBe(`group ${groupId} closed: it is gone from the app, its history kept`),
+    expect(status()).toBe(
+      `group ${groupId} closed: it is gone from the app, its history kept (group-reopen brings it back)`,
+    ),
   );
   expect(await closedAt()).not.toBe('');
   await until(() => expect(button('Close', row().tr)).toBeUndefined());
