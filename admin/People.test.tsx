@@ -2,98 +2,9 @@
 // The console's people pages against the real service in-process: one user's page with its refund and
 // certification decision, chat groups, operator upkeep on one's own row and another's, and the audit log's
 // filters kept in the address.
-import { render } from 'preact';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { commandLine, runAction } from '../server/admin/registry';
-import { startPayService, type PayService } from '../server/pay/fixture';
 import { createGroup, requestJoin } from '../server/store/groups';
-import { session, setTransport } from './api';
-import { Console } from './Console';
-
-const PASSWORD = 'correct horse battery';
-
-async function startConsole(operators: [name: string, role: 'editor' | 'administrator'][]) {
-  const s: PayService = await startPayService();
-  let cookie = '';
-  setTransport(async (url, init) => {
-    const res = await s.app.inject({
-      method: (init?.method ?? 'GET') as 'GET',
-      url,
-      headers: { ...(init?.headers as Record<string, string>), ...(cookie ? { cookie } : {}) },
-      payload: init?.body as string | undefined,
-    });
-    const set = res.headers['set-cookie'];
-    if (set) cookie = String(set).split(';')[0];
-    return new Response(res.body, {
-      status: res.statusCode,
-      headers: { 'content-type': 'application/json' },
-    });
-  });
-  for (const [name, role] of operators)
-    await runAction(s.store.db, { uploadDir: undefined, password: PASSWORD }, commandLine, 'operator-add', [
-      name,
-      role,
-    ]);
-
-  const host = document.createElement('div');
-  function reset() {
-    render(null, host);
-    host.innerHTML = '';
-    document.body.append(host);
-    cookie = '';
-    session.value = undefined;
-    location.hash = '';
-  }
-
-  /** opens the console at an address and signs in */
-  async function openAs(name: string, hash: string) {
-    reset();
-    location.hash = hash;
-    render(<Console />, host);
-    await until(() => expect(button('Sign in')).toBeTruthy());
-    const [nameInput, passwordInput] = host.querySelectorAll('input');
-    type(nameInput, name);
-    type(passwordInput, PASSWORD);
-    button('Sign in')!.click();
-    await until(() => expect(button('Sign out')).toBeTruthy());
-  }
-
-  const button = (label: string, within: ParentNode = host) =>
-    [...within.querySelectorAll('button')].find((b) => b.textContent === label);
-  /** the rows of the table the label names, as head → cell */
-  const rows = (label: string) => {
-    const table = host.querySelector(`table[aria-label="${label}"]`);
-    if (!table) return [];
-    const heads = [...table.querySelectorAll('thead th')].map((th) => th.textContent?.replace(/ [▲▼]$/, ''));
-    return [...table.querySelectorAll('tbody tr')]
-      .filter((tr) => tr.children.length > 1)
-      .map((tr) => ({
-        tr,
-        cells: Object.fromEntries(heads.map((h, i) => [h, tr.children[i]?.textContent])),
-      }));
-  };
-
-  return { s, host, openAs, button, rows, close: () => s.close() };
-}
-
-/** waits until the check passes (the service answers in its own time) */
-async function until(check: () => void) {
-  for (let i = 0; ; i++) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (i > 300) throw error;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
-}
-
-function type(input: Element | null, value: string) {
-  const field = input as HTMLInputElement;
-  field.value = value;
-  field.dispatchEvent(new Event('input', { bubbles: true }));
-}
+import { button, field, startConsole, type, until } from './test/console';
 
 let c: Awaited<ReturnType<typeof startConsole>>;
 beforeAll(async () => {
@@ -102,10 +13,27 @@ beforeAll(async () => {
     ['deputy', 'administrator'],
   ]);
 });
-afterAll(() => c.close());
+afterAll(() => c.s.close());
 
-const status = () => c.host.querySelector('[role=status]')?.textContent ?? '';
-const heading = () => c.host.querySelector('main h2')?.textContent ?? '';
+/** opens the console at an address and signs in */
+async function openAs(name: string, hash: string) {
+  c.reset(hash);
+  await c.signInAs(name);
+}
+
+/** the rows of the table the label names, as head → cell */
+function rows(label: string) {
+  const table = c.host().querySelector(`table[aria-label="${label}"]`);
+  if (!table) return [];
+  const heads = [...table.querySelectorAll('thead th')].map((th) => th.textContent?.replace(/ [▲▼]$/, ''));
+  return [...table.querySelectorAll('tbody tr')]
+    .filter((tr) => tr.children.length > 1)
+    .map((tr) => ({ tr, cells: Object.fromEntries(heads.map((h, i) => [h, tr.children[i]?.textContent])) }));
+}
+const input = (label: string) => c.host().querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
+
+const status = () => c.host().querySelector('[role=status]')?.textContent ?? '';
+const heading = () => c.host().querySelector('main h2')?.textContent ?? '';
 
 describe("a user's page", () => {
   test('found by mobile number; a refund updates the balance, the order and the ledger on the same page', async () => {
@@ -118,23 +46,23 @@ describe("a user's page", () => {
       { studentid: user.id, paytype: 3, courseid, myyouhuiqid: 0, youhuiqid: 0, paypassword: '' },
       s.as(user),
     );
-    await c.openAs('chief', '#/user');
-    type(c.host.querySelector('input[aria-label="id, mobile number or nickname"]'), user.telephone);
-    c.button('Find user')!.click();
+    await openAs('chief', '#/user');
+    type(input('id, mobile number or nickname'), user.telephone);
+    button('Find user')!.click();
     await until(() => expect(heading()).toContain('balance 15.00'));
-    await until(() => expect(c.rows('Orders')).toHaveLength(2));
-    const offered = c.rows('Orders').map((r) => [r.cells.kind, !!c.button('Refund', r.tr)]);
+    await until(() => expect(rows('Orders')).toHaveLength(2));
+    const offered = rows('Orders').map((r) => [r.cells.kind, !!button('Refund', r.tr)]);
     expect(offered).toEqual([
       ['course', true],
       ['topup', false],
     ]);
-    c.button('Refund', c.rows('Orders')[0].tr)!.click();
+    button('Refund', rows('Orders')[0].tr)!.click();
     await until(() => expect(heading()).toContain('balance 20.00'));
     // the answer stays in view while the other lists and the profile are read again
     expect(status()).toMatch(/refunded: 5\.00 yuan back to user \d+$/);
-    await until(() => expect(c.rows('Orders')[0]?.cells.state).toBe('refunded'));
-    await until(() => expect(c.rows('Balance ledger')[0]?.cells.kind).toBe('refund'));
-    expect(c.button('Refund')).toBeUndefined();
+    await until(() => expect(rows('Orders')[0]?.cells.state).toBe('refunded'));
+    await until(() => expect(rows('Balance ledger')[0]?.cells.kind).toBe('refund'));
+    expect(button('Refund')).toBeUndefined();
   });
 
   test('certification under review is passed from the page; a name nobody has is refused in words', async () => {
@@ -144,21 +72,21 @@ describe("a user's page", () => {
       .set({ state: -1, realname: '张三', iden: '110101200001011234' })
       .where('id', '=', user.id)
       .execute();
-    await c.openAs('chief', `#/user?user=${user.id}`);
-    await until(() => expect(c.host.textContent).toContain('Certification: under review'));
-    c.button('Pass')!.click();
-    await until(() => expect(c.host.textContent).toContain('Certification: certified'));
-    expect(c.button('Pass')).toBeUndefined();
+    await openAs('chief', `#/user?user=${user.id}`);
+    await until(() => expect(c.host().textContent).toContain('Certification: under review'));
+    button('Pass')!.click();
+    await until(() => expect(c.host().textContent).toContain('Certification: certified'));
+    expect(button('Pass')).toBeUndefined();
     expect(status()).toBe(`user ${user.id} is certified`);
 
-    type(c.host.querySelector('input[aria-label="id, mobile number or nickname"]'), 'nobody at all');
-    c.button('Find user')!.click();
+    type(input('id, mobile number or nickname'), 'nobody at all');
+    button('Find user')!.click();
     await until(() =>
-      expect(c.host.querySelector('[role=alert]')?.textContent).toBe(
+      expect(c.host().querySelector('[role=alert]')?.textContent).toBe(
         'no user has the id, mobile number or nickname nobody at all',
       ),
     );
-    expect(c.host.querySelector('.profile')).toBeNull();
+    expect(c.host().querySelector('.profile')).toBeNull();
   });
 });
 
@@ -171,29 +99,29 @@ test("a group's administrator is offered neither removal nor the administrator m
     .set({ state: 1 })
     .where('user_id', '=', member.id)
     .execute();
-  await c.openAs('chief', `#/groups?group=${groupId}`);
-  await until(() => expect(c.rows(`People of group ${groupId}`)).toHaveLength(2));
-  const [adminRow, memberRow] = c.rows(`People of group ${groupId}`);
-  expect([c.button('Remove', adminRow.tr), c.button('Make administrator', adminRow.tr)]).toEqual([
+  await openAs('chief', `#/groups?group=${groupId}`);
+  await until(() => expect(rows(`People of group ${groupId}`)).toHaveLength(2));
+  const [adminRow, memberRow] = rows(`People of group ${groupId}`);
+  expect([button('Remove', adminRow.tr), button('Make administrator', adminRow.tr)]).toEqual([
     undefined,
     undefined,
   ]);
-  c.button('Make administrator', memberRow.tr)!.click();
+  button('Make administrator', memberRow.tr)!.click();
   await until(() =>
     expect(status()).toBe(`user ${member.id} now administers group ${groupId} (was user ${owner.id})`),
   );
-  await until(() => expect(c.button('Remove', c.rows(`People of group ${groupId}`)[0].tr)).toBeTruthy());
-  expect(c.button('Remove', c.rows(`People of group ${groupId}`)[1].tr)).toBeUndefined();
+  await until(() => expect(button('Remove', rows(`People of group ${groupId}`)[0].tr)).toBeTruthy());
+  expect(button('Remove', rows(`People of group ${groupId}`)[1].tr)).toBeUndefined();
 });
 
 test("operators: no demotion, sign-out, removal or new password on one's own row; a new password is shown once", async () => {
-  await c.openAs('chief', '#/operators');
-  await until(() => expect(c.rows('Operators').length).toBeGreaterThanOrEqual(2));
-  const row = (name: string) => c.rows('Operators').find((r) => r.cells.name === name)!;
+  await openAs('chief', '#/operators');
+  await until(() => expect(rows('Operators').length).toBeGreaterThanOrEqual(2));
+  const row = (name: string) => rows('Operators').find((r) => r.cells.name === name)!;
   for (const label of ['Make editor', 'Remove', 'Sign out', 'New password'])
-    expect(c.button(label, row('chief').tr)).toBeUndefined();
-  expect(c.button('Make editor', row('deputy').tr)).toBeTruthy();
-  c.button('New password', row('deputy').tr)!.click();
+    expect(button(label, row('chief').tr)).toBeUndefined();
+  expect(button('Make editor', row('deputy').tr)).toBeTruthy();
+  button('New password', row('deputy').tr)!.click();
   await until(() =>
     expect(status()).toMatch(
       /^operator deputy has a new password; their sessions ended password: \S{16} \(shown once\)$/,
@@ -202,22 +130,20 @@ test("operators: no demotion, sign-out, removal or new password on one's own row
 });
 
 test('the audit log narrowed by operator and action; the filters stay in the address', async () => {
-  await c.openAs('chief', '#/audit');
-  await until(() => expect(c.rows('Audit log').length).toBeGreaterThan(0));
-  const labelled = (text: string) =>
-    [...c.host.querySelectorAll('.filters label')]
-      .find((l) => l.textContent?.startsWith(text))!
-      .querySelector('input');
-  type(labelled('operator name'), 'chief');
-  type(labelled('action'), 'refund');
-  c.button('Show')!.click();
+  await openAs('chief', '#/audit');
+  await until(() => expect(rows('Audit log').length).toBeGreaterThan(0));
+  type(field('operator name')!, 'chief');
+  type(field('action')!, 'refund');
+  button('Show')!.click();
   await until(() => expect(location.hash).toBe('#/audit?operator=chief&action=refund'));
   await until(() =>
-    expect(c.rows('Audit log').map((r) => [r.cells.who, r.cells.action])).toEqual([['chief', 'refund']]),
+    expect(rows('Audit log').map((r) => [r.cells.who, r.cells.action])).toEqual([['chief', 'refund']]),
   );
-  type(labelled('from'), 'soon');
-  c.button('Show')!.click();
-  await until(() => expect(c.host.querySelector('[role=alert]')?.textContent).toContain('from= takes a day'));
+  type(field('from')!, 'soon');
+  button('Show')!.click();
+  await until(() =>
+    expect(c.host().querySelector('[role=alert]')?.textContent).toContain('from= takes a day'),
+  );
 });
 
 test('closing a group asks once more: cancelling keeps it open, confirming closes it', async () => {
@@ -231,22 +157,24 @@ test('closing a group asks once more: cancelling keeps it open, confirming close
         .where('id', '=', groupId)
         .executeTakeFirstOrThrow()
     ).closed_at;
-  await c.openAs('chief', '#/groups');
-  const row = () => c.rows('Chat groups').find((r) => r.cells.id === String(groupId))!;
+  await openAs('chief', '#/groups');
+  const row = () => rows('Chat groups').find((r) => r.cells.id === String(groupId))!;
   await until(() => expect(row()).toBeTruthy());
-  c.button('Close', row().tr)!.click();
-  await until(() => expect(c.button('Close it for good', row().tr)).toBeTruthy());
-  c.button('Cancel', row().tr)!.click();
-  await until(() => expect(c.button('Close', row().tr)).toBeTruthy());
+  button('Close', row().tr)!.click();
+  await until(() => expect(button('Close the group', row().tr)).toBeTruthy());
+  button('Cancel', row().tr)!.click();
+  await until(() => expect(button('Close', row().tr)).toBeTruthy());
   expect(await closedAt()).toBe('');
-  c.button('Close', row().tr)!.click();
-  await until(() => expect(c.button('Close it for good', row().tr)).toBeTruthy());
-  c.button('Close it for good', row().tr)!.click();
+  button('Close', row().tr)!.click();
+  await until(() => expect(button('Close the group', row().tr)).toBeTruthy());
+  button('Close the group', row().tr)!.click();
   await until(() =>
-    expect(status()).toBe(`group ${groupId} closed: it is gone from the app, its history kept`),
+    expect(status()).toBe(
+      `group ${groupId} closed: it is gone from the app, its history kept (group-reopen brings it back)`,
+    ),
   );
   expect(await closedAt()).not.toBe('');
-  await until(() => expect(c.button('Close', row().tr)).toBeUndefined());
+  await until(() => expect(button('Close', row().tr)).toBeUndefined());
 });
 
 test('a nickname two users share lists them to choose from; Open shows the one chosen', async () => {
@@ -256,11 +184,9 @@ test('a nickname two users share lists them to choose from; Open shows the one c
     .set({ nickname: '同名同学' })
     .where('id', 'in', [a.id, b.id])
     .execute();
-  await c.openAs('chief', `#/user?user=${encodeURIComponent('同名同学')}`);
-  await until(() =>
-    expect(c.rows('Users of that name').map((r) => Number(r.cells.id))).toEqual([a.id, b.id]),
-  );
-  c.button('Open', c.rows('Users of that name')[1].tr)!.click();
-  await until(() => expect(c.host.querySelector('.profile')?.textContent).toContain(b.telephone));
-  expect(c.host.querySelector('table[aria-label="Users of that name"]')).toBeNull();
+  await openAs('chief', `#/user?user=${encodeURIComponent('同名同学')}`);
+  await until(() => expect(rows('Users of that name').map((r) => Number(r.cells.id))).toEqual([a.id, b.id]));
+  button('Open', rows('Users of that name')[1].tr)!.click();
+  await until(() => expect(c.host().querySelector('.profile')?.textContent).toContain(b.telephone));
+  expect(c.host().querySelector('table[aria-label="Users of that name"]')).toBeNull();
 });

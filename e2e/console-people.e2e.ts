@@ -148,7 +148,7 @@ test('an administrator finds a student, refunds, removes them from a group, clos
     .filter({ hasText: '英语角' });
   await english.getByRole('button', { name: 'Close', exact: true }).click();
   await desk.shot('112b-console-group-close-confirm');
-  await english.getByRole('button', { name: 'Close it for good' }).click();
+  await english.getByRole('button', { name: 'Close the group' }).click();
   await expect.poll(() => page.getByRole('status').textContent()).toMatch(/^group \d+ closed/);
   await expect.poll(() => english.getByRole('button', { name: 'Close', exact: true }).count()).toBe(0);
   await groupRow.getByRole('button', { name: 'People' }).click();

@@ -64,9 +64,10 @@ export function Groups() {
             label: 'Close',
             action: 'group-close',
             when: open,
-            confirm: 'Close it for good',
+            confirm: 'Close the group',
             args: (row) => [row.id],
           },
+          { label: 'Reopen', action: 'group-reopen', when: (row) => !open(row), args: (row) => [row.id] },
         ]}
       />
       <h2>Make a group</h2>

@@ -13,6 +13,7 @@ import {
   membershipOf,
   removeFromGroup,
   renameGroup,
+  reopenGroup,
 } from '../store/group-admin';
 import { findUser } from '../store/users';
 import type { ActionResult } from './actions';
@@ -123,5 +124,14 @@ export async function groupClose(db: Db, groupId: number): Promise<ActionResult>
   const { refused } = await openGroup(db, groupId);
   if (refused) return { ok: false, text: refused };
   if (!(await closeGroup(db, groupId))) return { ok: false, text: `group ${groupId} was closed already` };
-  return { ok: true, text: `group ${groupId} closed: it is gone from the app, its history kept` };
+  return {
+    ok: true,
+    text: `group ${groupId} closed: it is gone from the app, its history kept (group-reopen brings it back)`,
+  };
+}
+
+export async function groupReopen(db: Db, groupId: number): Promise<ActionResult> {
+  if (!(await anyGroup(db, groupId))) return { ok: false, text: `no group ${groupId}` };
+  if (!(await reopenGroup(db, groupId))) return { ok: false, text: `group ${groupId} is open` };
+  return { ok: true, text: `group ${groupId} is open again, with its members and history` };
 }

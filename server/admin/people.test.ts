@@ -315,6 +315,24 @@ describe('chat groups', () => {
     expect((await run('group-rename', [String(groupId), 'again'])).text).toContain('was closed at');
     expect((await rowsOf('groups', [`--find=初二数学答疑`]))[0].closed).not.toBe('-');
   });
+
+  test('a reopened group is back on the phone with its members; reopening an open one is refused', async () => {
+    expect(await run('group-reopen', [String(groupId)])).toMatchObject({ ok: true });
+    expect((await phoneGroups(member)).find((g) => g.id === groupId)).toMatchObject({ state: 1, isadmin: 1 });
+    const post = await s.call(
+      'addGroupChat',
+      { userid: member.id, groupid: groupId, scontent: 'back' },
+      s.as(member),
+    );
+    expect(post.body.state).toBe(100);
+    expect(await run('group-reopen', [String(groupId)])).toEqual({
+      ok: false,
+      text: `group ${groupId} is open`,
+    });
+    const entry = (await auditRows('group-reopen')).at(-1)!;
+    expect(JSON.parse(entry.before).closed_at).not.toBe('');
+    expect(JSON.parse(entry.after).closed_at).toBe('');
+  });
 });
 
 describe('operator upkeep', () => {
@@ -492,6 +510,7 @@ test('every new change is audited once, with who, its arguments and what it touc
     ['group-admin', [groupId, String(member.id)]],
     ['group-remove', [groupId, String(other.id)]],
     ['group-close', [groupId]],
+    ['group-reopen', [groupId]],
     ['operator-unlock', [ops[0]]],
     ['operator-signout', [ops[0]]],
     ['operator-password', [ops[0]]],

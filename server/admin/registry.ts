@@ -26,6 +26,7 @@ import {
   groupPeopleTable,
   groupRemove,
   groupRename,
+  groupReopen,
   groupsTable,
 } from './groups';
 import { groupState } from '../store/group-admin';
@@ -598,6 +599,14 @@ Object.assign(operatorActions, {
     role: 'administrator',
     changes: true,
     run: (db, [g]) => groupClose(db, id(g, 'group')),
+    subject: groupSubject,
+  },
+  'group-reopen': {
+    usage: 'group-reopen <groupid>',
+    summary: 'open a closed chat group again',
+    role: 'administrator',
+    changes: true,
+    run: (db, [g]) => groupReopen(db, id(g, 'group')),
     subject: groupSubject,
   },
   'operator-role': {

@@ -183,6 +183,17 @@ export async function closeGroup(db: Db, groupId: number): Promise<boolean> {
   return r.numUpdatedRows > 0n;
 }
 
+/** Opens a closed group again, as it was; false when it was open. */
+export async function reopenGroup(db: Db, groupId: number): Promise<boolean> {
+  const r = await db
+    .updateTable('chat_groups')
+    .set({ closed_at: '' })
+    .where('id', '=', groupId)
+    .where('closed_at', '<>', '')
+    .executeTakeFirst();
+  return r.numUpdatedRows > 0n;
+}
+
 export const membershipOf = (db: Db, groupId: number, userId: number) =>
   db
     .selectFrom('group_members')
