@@ -152,8 +152,10 @@ describe('pages', () => {
     );
     location.hash = `#/user?user=${user.id}`;
     await signInAs('admin1');
-    await until(() => expect(host.querySelectorAll('tbody tr').length).toBeGreaterThan(2));
-    const orders = [...host.querySelector('table')!.querySelectorAll('tbody tr')];
+    // the page's lists load each in its own time: wait for the orders themselves
+    const ordersTable = () => host.querySelector('table[aria-label=Orders]');
+    await until(() => expect(ordersTable()?.querySelectorAll('tbody tr').length).toBe(2));
+    const orders = [...ordersTable()!.querySelectorAll('tbody tr')];
     const offered = orders.map((tr) => [
       tr.children[2].textContent,
       tr.children[7].textContent,

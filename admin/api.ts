@@ -59,11 +59,16 @@ async function call(path: string, init?: RequestInit): Promise<any> {
     return { ok: false, text: `the service cannot be reached: ${String(error)}` };
   }
   if (res.status === 401 && path !== 'signin') session.value = null;
+  const failed = { ok: false, text: `the service answered ${res.status}` };
+  let body: any;
   try {
-    return await res.json();
+    body = await res.json();
   } catch {
-    return { ok: false, text: `the service answered ${res.status}` };
+    return failed;
   }
+  // a refusal always carries words to show, even an answer the console's routes did not make
+  if (body?.ok !== true && typeof body?.text !== 'string') return failed;
+  return body;
 }
 
 const form = (values: Record<string, string>) => ({
