@@ -19,6 +19,8 @@ export interface LoadTarget {
   url: string;
   body?: string;
   headers?: Record<string, string>;
+  /** a module autocannon runs on each request before it is sent (an absolute path), e.g. to change its body */
+  setupRequest?: string;
 }
 
 /**
@@ -39,6 +41,10 @@ export async function load(
     ...(threads > 0 ? { workers: threads } : {}),
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(target.headers ?? {}) },
     body: target.body ?? '',
+    // autocannon requires a module path given here, in its worker threads too; its types know only functions
+    ...(target.setupRequest
+      ? { requests: [{ setupRequest: target.setupRequest as unknown as (r: object) => object }] }
+      : {}),
   };
   await autocannon({ ...opts, duration: 1 }); // warm-up
   const r = await autocannon(opts);

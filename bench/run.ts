@@ -1,6 +1,6 @@
 // npm run bench: prints the figures and writes them to bench/results.md.
 // Everything runs on this machine in one run, so ratios compare like with like.
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { firstLoadWeight, firstPaint, repeatStart } from './client';
@@ -134,5 +134,34 @@ if (!only || only === 'people') {
   await benchPeople(say);
   say();
 }
-writeFileSync(join(root, 'bench', 'results.md'), out.join('\n') + '\n');
+const resultsFile = join(root, 'bench', 'results.md');
+writeFileSync(
+  resultsFile,
+  only && existsSync(resultsFile)
+    ? withSections(
+        readFileSync(resultsFile, 'utf8'),
+        out.join('\n'),
+        `${out[2]} Run alone: \`npm run bench -- ${only}\`.`,
+      )
+    : out.join('\n') + '\n',
+);
 console.log('\nwritten to bench/results.md');
+
+/**
+ * One part run alone rewrites only its own sections of the results (a section is a `## ` heading and what
+ * follows it), in their place, and adds the sections it has new at the end; every other part's figures stay.
+ */
+function withSections(previous: string, fresh: string, recorded: string): string {
+  const split = (text: string) => text.split(/^(?=## )/m);
+  const [head = '', ...kept] = split(previous.trimEnd() + '\n');
+  const [, ...made] = split(fresh.trimEnd() + '\n');
+  const heading = (section: string) => section.slice(0, section.indexOf('\n'));
+  for (const section of made) {
+    const [title, ...body] = section.split('\n');
+    const dated = [title, '', recorded, ...body].join('\n').trimEnd() + '\n\n';
+    const at = kept.findIndex((k) => heading(k) === title);
+    if (at >= 0) kept[at] = dated;
+    else kept.push(dated);
+  }
+  return (head + kept.join('')).trimEnd() + '\n';
+}

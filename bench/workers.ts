@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fillCatalogue } from './courses';
 import { load, loadTable, type LoadFigure, type LoadTarget } from './load';
-import { startBare, startService } from './procs';
+import { root, startBare, startService } from './procs';
 import { signIn } from './signin';
 
 const counts = (process.env.BENCH_WORKERS ?? '1,2,4,8').split(',').map(Number);
@@ -85,20 +85,26 @@ export async function benchStall(say: (line?: string) => void, seconds: number):
   try {
     const filled = await fillCatalogue(dir, size);
     say(
-      `${size.toLocaleString('en')} courses. The heavy load: 100 connections (${threads} threads) reading page 20 of every navigation class and of the one-character search "课"; at the same time 10 connections send UserInfo.`,
+      `${size.toLocaleString('en')} courses. The heavy load: 100 connections (${threads} threads) reading every navigation class and the one-character search "课", each request the next of 40 pages from page 20 on (more than a process keeps, so they are read from the store); at the same time 10 connections send UserInfo. One process without reader threads (READ_THREADS=0), one process with its default reader threads, and the most workers.`,
     );
     say();
     const rows: LoadFigure[] = [];
-    // one sign-in for both runs: they share the store, and a second code would wait out the resend time
+    // one sign-in for every run: they share the store, and a second code would wait out the resend time
     let user: { token: string; userid: number } | undefined;
-    for (const n of [1, ...counts.filter((c) => c > 1).slice(-1)]) {
-      const service = await startService({ DATA_DIR: dir, WORKERS: String(n) });
+    const most = counts.filter((c) => c > 1).slice(-1);
+    const runs: { label: string; env: Record<string, string> }[] = [
+      { label: '1 worker, no reader threads', env: { WORKERS: '1', READ_THREADS: '0' } },
+      { label: '1 worker', env: { WORKERS: '1' } },
+      ...most.map((n) => ({ label: `${n} workers`, env: { WORKERS: String(n) } })),
+    ];
+    for (const run of runs) {
+      const service = await startService({ DATA_DIR: dir, ...run.env });
       try {
         user ??= await signIn(service.url, '13800000001');
         const { token, userid } = user;
         const endpoint = `${service.url}Ashx/AppService.ashx?com=`;
         const userInfo: LoadTarget = {
-          label: `UserInfo alone, ${n} workers`,
+          label: `UserInfo alone, ${run.label}`,
           url: `${endpoint}UserInfo`,
           body: `id=${userid}`,
           headers: { authorization: `Bearer ${token}` },
@@ -108,11 +114,12 @@ export async function benchStall(say: (line?: string) => void, seconds: number):
           label,
           url: `${endpoint}CoursePage`,
           body: new URLSearchParams({ PageIndex: '20', PageSize: '10', strWhere }).toString(),
+          setupRequest: join(root, 'bench', 'spread-pages.cjs'),
         });
         const [listFigure, searchFigure, beside] = await Promise.all([
           load(
             heavy(
-              `heavy: every navigation class, page 20, ${n} workers`,
+              `heavy: every navigation class, pages 20-59, ${run.label}`,
               `salestate =0 and parentid2 in (${filled.navIds.join(',')})`,
             ),
             50,
@@ -121,7 +128,7 @@ export async function benchStall(say: (line?: string) => void, seconds: number):
           ),
           load(
             heavy(
-              `heavy: search 课, page 20, ${n} workers`,
+              `heavy: search 课, pages 20-59, ${run.label}`,
               "salestate =0 and (coursename like '%课%' or forpeople like '%课%' or classname like '%课%')",
             ),
             50,
@@ -129,7 +136,7 @@ export async function benchStall(say: (line?: string) => void, seconds: number):
             threads / 2,
           ),
           new Promise((done) => setTimeout(done, 1500)).then(() =>
-            load({ ...userInfo, label: `UserInfo beside the heavy load, ${n} workers` }, 10, seconds),
+            load({ ...userInfo, label: `UserInfo beside the heavy load, ${run.label}` }, 10, seconds),
           ),
         ]);
         rows.push(listFigure, searchFigure, beside);

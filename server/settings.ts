@@ -68,6 +68,11 @@ export interface Settings {
   statementTimeoutMs: number;
   /** WORKERS, default the number of cores up to 8: service processes sharing the port */
   workers: number;
+  /**
+   * READ_THREADS, default 2 with one worker and 0 with several: SQLite reader threads per process for the
+   * long list reads, so they do not hold the event loop
+   */
+  readThreads: number;
   /** PURGE_MINUTES, default 60: how often expired sessions and texted codes are deleted; 0 never */
   purgeMinutes: number;
   /** VIDEO_DIR, default DATA_DIR/videos: lesson videos uploaded in the console, served at /media/v/ */
@@ -144,6 +149,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const dataDir = resolve(text(env, 'DATA_DIR', './data'));
   const port = int(env, 'PORT', 8080);
   const host = text(env, 'HOST', '127.0.0.1');
+  const workers = Math.max(1, int(env, 'WORKERS', Math.min(8, availableParallelism())));
   const sandbox = flag(env, 'SANDBOX', true);
   return {
     port,
@@ -177,7 +183,8 @@ export function loadSettings(env: Env = process.env): Settings {
     videoSigningSecret: signingSecret(env, sandbox),
     videoUrlSeconds: Math.max(60, int(env, 'VIDEO_URL_SECONDS', 7200)),
     statementTimeoutMs: int(env, 'STATEMENT_TIMEOUT_MS', 1000),
-    workers: Math.max(1, int(env, 'WORKERS', Math.min(8, availableParallelism()))),
+    workers,
+    readThreads: int(env, 'READ_THREADS', workers === 1 ? 2 : 0),
     purgeMinutes: int(env, 'PURGE_MINUTES', 60),
     videoDir: resolve(text(env, 'VIDEO_DIR', join(dataDir, 'videos'))),
     maxVideoBytes: int(env, 'MAX_VIDEO_BYTES', 500 * 1024 * 1024),

@@ -49,6 +49,7 @@ async function main(argv: string[]): Promise<number> {
         uploadDir: settings.storageUrl ? undefined : settings.uploadDir,
         videoDir: settings.videoDir,
         password,
+        storage: { folder: settings.uploadDir, storageUrl: settings.storageUrl },
       },
       commandLine,
       name,

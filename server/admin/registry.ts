@@ -66,6 +66,7 @@ import { couponAdd, couponGive, couponRetire, couponSubject, couponsHeld, coupon
 import { itemAdd, itemBody, itemEdit, itemRestock, itemShelf, itemSubject, itemsTable } from './items';
 import { ordersOf, refund } from './pay';
 import { qaApprove, qaReject, qaWaiting } from './questions';
+import { storageCounts, storageMove, type StoragePlaces } from './storage';
 
 type Db = Kysely<Database>;
 
@@ -78,6 +79,8 @@ export interface ActionEnv {
   password?: string;
   /** who runs the action (set by runAction) */
   runner?: Runner;
+  /** the upload folder and the object store, for storage-move */
+  storage?: StoragePlaces;
 }
 
 export interface OperatorAction {
@@ -89,7 +92,7 @@ export interface OperatorAction {
   changes: boolean;
   run(db: Db, args: string[], env: ActionEnv): Promise<ActionResult>;
   /** what the action touches, read before and after it runs for the audit log */
-  subject?(db: Db, args: string[]): Promise<unknown>;
+  subject?(db: Db, args: string[], env: ActionEnv): Promise<unknown>;
   /** what an action that makes a row made, read after it ran from the id its answer starts with */
   made?(db: Db, id: number): Promise<unknown>;
 }
@@ -101,6 +104,8 @@ const userCertification = async (db: Db, [arg]: string[]) => {
   const u = await findUser(db, id(arg, 'user'));
   return u && { state: u.state, cert_refusal: u.cert_refusal };
 };
+
+const noStorage: StoragePlaces = { folder: undefined, storageUrl: undefined };
 
 export const operatorActions: Record<string, OperatorAction> = {
   dashboard: {
@@ -306,6 +311,14 @@ export const operatorActions: Record<string, OperatorAction> = {
     role: 'administrator',
     changes: true,
     run: (db) => purge(db),
+  },
+  'storage-move': {
+    usage: 'storage-move [--remove]',
+    summary: 'copy the uploaded pictures from the upload folder to the object store of STORAGE_URL',
+    role: 'administrator',
+    changes: true,
+    run: (db, args, env) => storageMove(env.storage ?? noStorage, args),
+    subject: (db, args, env) => storageCounts(env.storage ?? noStorage),
   },
   'search-index': {
     usage: 'search-index',
@@ -675,11 +688,11 @@ export async function runAction(
   if (!action) return { ok: false, text: `no action ${name}` };
   if (!mayRun(who.role, action)) return { ok: false, text: `${name} needs the ${action.role} role` };
   try {
-    const before = action.changes && action.subject ? await action.subject(db, args) : undefined;
+    const before = action.changes && action.subject ? await action.subject(db, args, env) : undefined;
     const result = await action.run(db, args, { ...env, runner: who });
     if (action.changes && result.ok) {
       const after = action.subject
-        ? await action.subject(db, args)
+        ? await action.subject(db, args, env)
         : action.made && madeId(result.text)
           ? await action.made(db, madeId(result.text))
           : undefined;

@@ -91,3 +91,21 @@ export const succeeded = <E extends Reply = Record<never, never>>(
   msg: string,
   extra: E = {} as E,
 ): { state: number; msg: string } & E => ({ state: 100, msg, ...extra });
+
+// Replies a command answers again and again unchanged (a kept list page) are written out once: the JSON
+// text is made on the first answer and the same bytes are sent after.
+const sharedJson = new WeakMap<object, Buffer | undefined>();
+
+/** Marks a reply that is shared between requests and never changed: its JSON is written only once. */
+export function shareReply<R extends object>(reply: R): R {
+  if (!sharedJson.has(reply)) sharedJson.set(reply, undefined);
+  return reply;
+}
+
+/** The JSON bytes of a shared reply, made the first time they are asked for; undefined for any other. */
+export function sharedReplyJson(reply: object): Buffer | undefined {
+  if (!sharedJson.has(reply)) return undefined;
+  let json = sharedJson.get(reply);
+  if (!json) sharedJson.set(reply, (json = Buffer.from(JSON.stringify(reply))));
+  return json;
+}

@@ -9,6 +9,7 @@ import {
   compileCountedList,
   compileSearchList,
   countedPage,
+  keptListPage,
   searchPage,
   type CountedList,
   type SearchList,
@@ -153,14 +154,23 @@ function classChoices(c: Condition): Condition[] | undefined {
 }
 
 /**
- * One page of a planned list and its count. `keptIn`: the store whose kept search results serve, when db
- * is a transaction of it.
+ * One page of a planned list and its count, kept while the store does not change (see keptListPage).
+ * `keptIn`: the store whose kept search results serve, when db is a transaction of it.
  */
 export function listPage(
   db: Kysely<Database>,
   list: CourseList,
   page: { index: number; size: number },
   keptIn: Kysely<Database> = db,
+) {
+  return keptListPage(db, list, `${page.index}:${page.size}`, () => readPage(db, list, page, keptIn));
+}
+
+function readPage(
+  db: Kysely<Database>,
+  list: CourseList,
+  page: { index: number; size: number },
+  keptIn: Kysely<Database>,
 ) {
   switch (list.kind) {
     case 'search':

@@ -17,7 +17,7 @@ import {
   type CourseRow,
 } from '../store/courses';
 import { classColumns, listFilter, orderColumns, yuanOf } from './catalogue-lists';
-import { failed, handle, refuse, succeeded, type CommandContext } from './command';
+import { failed, handle, refuse, shareReply, succeeded, type CommandContext } from './command';
 import { pagedList } from './paging';
 import { goOffAir } from '../store/live';
 import { mayWatchFullVideo } from '../store/video-rights';
@@ -73,6 +73,9 @@ export const courseRecord = (c: CourseRow) => ({
   nohtmltext: c.nohtmltext,
 });
 
+// A kept page (see listPage) is answered with the reply already built from it.
+const pageReplies = new WeakMap<object, { count: number; rows: ReturnType<typeof courseListRecord>[] }>();
+
 const CoursePage = handle(c.coursePage, {
   async run(ctx, v) {
     const plan = coursePagePlan(ctx.db, ctx.dialect, v.strWhere);
@@ -84,7 +87,13 @@ const CoursePage = handle(c.coursePage, {
         )
       : await listPage(ctx.db, plan.list, at);
     if (!page) return failed(overBudgetMsg);
-    return { count: page.count, rows: page.rows.map(courseListRecord) };
+    let reply = pageReplies.get(page);
+    if (!reply)
+      pageReplies.set(
+        page,
+        (reply = shareReply({ count: page.count, rows: page.rows.map(courseListRecord) })),
+      );
+    return reply;
   },
 });
 

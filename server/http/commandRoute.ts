@@ -1,7 +1,14 @@
 // The one command endpoint: POST /Ashx/AppService.ashx?com=NAME (the client's doubled slash too).
 // Values are checked, then the caller's right, then the command runs; every outcome is a JSON reply.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Refusal, failed, type Command, type CommandContext, type Reply } from '../commands/command';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  Refusal,
+  failed,
+  sharedReplyJson,
+  type Command,
+  type CommandContext,
+  type Reply,
+} from '../commands/command';
 import { checkValues } from '../../service/contract/values';
 import type { Services } from '../services';
 import { sha256 } from '../security';
@@ -25,7 +32,7 @@ export function registerCommandRoute(
   services: Services,
   commands: Map<string, Command>,
 ): void {
-  const handler = async (request: FastifyRequest): Promise<Reply> => {
+  const answer = async (request: FastifyRequest): Promise<Reply> => {
     const name = (request.query as Record<string, unknown>).com;
     const cmd = typeof name === 'string' ? commands.get(name) : undefined;
     if (!cmd) return failed('不支持的操作');
@@ -74,6 +81,14 @@ export function registerCommandRoute(
       if (error instanceof Refusal) return failed(error.message);
       throw error;
     }
+  };
+  const handler = async (request: FastifyRequest, reply: FastifyReply): Promise<Reply | Buffer> => {
+    const answered = await answer(request);
+    const json = sharedReplyJson(answered);
+    if (!json) return answered;
+    // the same type Fastify gives a reply it writes out itself, so the bytes sent are the same
+    void reply.type('application/json; charset=utf-8');
+    return json;
   };
   for (const path of commandPaths) app.post(path, handler);
 }

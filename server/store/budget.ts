@@ -5,11 +5,12 @@
 import type SQLite from 'better-sqlite3';
 import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import type { DialectName } from './migrations/columns';
+import { readerThreads } from './readers';
 import type { Database } from './schema';
 
 export const overBudgetMsg = '查询用时过长，请简化查询条件后再试';
 
-class OverBudget extends Error {
+export class OverBudget extends Error {
   constructor() {
     super(overBudgetMsg);
   }
@@ -80,6 +81,9 @@ class Lane {
  * they never hold all of the pool's connections.
  */
 const lanePlaces: Record<DialectName, number> = { sqlite: 1, postgres: 6 };
+/** with reader threads a costly SQLite list holds a thread, not the process: one runs on each */
+const placesOf = (db: Kysely<Database>, dialect: DialectName) =>
+  dialect === 'sqlite' ? Math.max(lanePlaces.sqlite, readerThreads(db)?.size ?? 0) : lanePlaces[dialect];
 const lanes = new WeakMap<Kysely<Database>, Lane>();
 
 /**
@@ -94,7 +98,7 @@ export async function withinBudget<T>(
   run: (db: Kysely<Database>) => Promise<T>,
 ): Promise<T | undefined> {
   let lane = lanes.get(db);
-  if (!lane) lanes.set(db, (lane = new Lane(lanePlaces[dialect])));
+  if (!lane) lanes.set(db, (lane = new Lane(placesOf(db, dialect))));
   await lane.take();
   try {
     if (dialect === 'postgres' && limitMs > 0)

@@ -3,6 +3,7 @@
 import { sql, type CompiledQuery, type Expression, type Kysely, type SqlBool } from 'kysely';
 import { listSelect, names, type CourseListRow } from './courses';
 import { rowsOf } from './prepared';
+import { longRead } from './readers';
 import { sqliteConnection, type DialectName } from './db';
 import type { Database } from './schema';
 
@@ -24,8 +25,6 @@ export interface CountedList {
   page: CompiledQuery<CourseListRow>;
   /** the page merged from the newest rows of each branch, for a list of many courses */
   merged?: CompiledQuery<CourseListRow>;
-  /** SQLite: the pages last read and the database's change stamp they were read at (see pageRows) */
-  pages?: Map<string, { stamp: string; rows: CourseListRow[] }>;
 }
 
 /**
@@ -41,16 +40,20 @@ export function compileCountedList(
 ): CountedList {
   const count = sql<{ count: number | string }>`select coalesce(sum(g.n), 0) as count
     from course_counts g where ${countWhere}`.compile(db);
-  const page = sql<CourseListRow>`select ${listSelect}, ${names}
-    from courses c where ${where} order by c.id desc limit ${LIMIT} offset ${OFFSET}`.compile(db);
+  const page = longRead(
+    sql<CourseListRow>`select ${listSelect}, ${names}
+    from courses c where ${where} order by c.id desc limit ${LIMIT} offset ${OFFSET}`.compile(db),
+  );
   if (!branches || branches.length < 2) return { count, page };
   const newest = branches.map(
     (b, i) =>
       sql`select id from (select c.id from courses c where ${b} order by c.id desc limit ${LIMIT}) ${sql.raw(`b${i}`)}`,
   );
-  const merged = sql<CourseListRow>`select ${listSelect}, ${names}
+  const merged = longRead(
+    sql<CourseListRow>`select ${listSelect}, ${names}
     from courses c where c.id in (${sql.join(newest, sql.raw(' union '))})
-    order by c.id desc limit ${LIMIT} offset ${OFFSET}`.compile(db);
+    order by c.id desc limit ${LIMIT} offset ${OFFSET}`.compile(db),
+  );
   return { count, page, merged };
 }
 
@@ -63,6 +66,8 @@ let mergeFrom = 500;
 /** Tests: read every list with branches merged (0) or plainly (Infinity); undefined restores the default. */
 export function setMergeFrom(matches: number | undefined): void {
   mergeFrom = matches ?? 500;
+  // pages kept from the other way of reading are not this way's
+  readingWay++;
 }
 
 async function keptCount(db: Db, list: CountedList): Promise<number> {
@@ -85,7 +90,7 @@ export async function countedPage(db: Db, list: CountedList, page: { index: numb
   const parameters = statement.parameters.map((p, i) =>
     p === OFFSET ? offset : p !== LIMIT ? p : i === outer ? page.size : offset + page.size,
   );
-  return { count, rows: await pageRows(db, list, statement, parameters) };
+  return { count, rows: await rowsOf(db, statement, parameters) };
 }
 
 // Counts every row any statement of this connection has written (triggers too), every commit of another
@@ -95,32 +100,31 @@ const stampText = `select total_changes() || ':' || d.data_version || ':' || s.s
 
 /** how many pages of one list a process keeps (the home tab reads the first one or two) */
 export const keptPages = 8;
+let readingWay = 0;
+const keptPagesOf = new WeakMap<object, Map<string, { stamp: string; way: number; page: unknown }>>();
 
 /**
- * The home tab's sections and the navigation lists are read far more often than anything in the store
- * changes, and building their rows costs most of such a request. On SQLite outside a transaction a page is
- * read again only when the database has changed since; a write of any kind, a view counted included, is a
- * change. The rows are shared between requests: callers build their replies from them and never change them.
+ * The home tab's sections, the navigation lists and the searches people repeat are read far more often than
+ * anything in the store changes, and reading and building their rows costs most of such a request. On
+ * SQLite outside a transaction a page (its count and rows) is read again only when the database has changed
+ * since: a write of any kind, a view counted included, is a change. `list` is the planned list the page
+ * belongs to; `key` names the page in it. The page is shared between requests: callers build their replies
+ * from it and never change it.
  */
-async function pageRows(
-  db: Db,
-  list: CountedList,
-  statement: CompiledQuery<CourseListRow>,
-  parameters: unknown[],
-): Promise<CourseListRow[]> {
+export async function keptListPage<T>(db: Db, list: object, key: string, read: () => Promise<T>): Promise<T> {
   const sqlite = sqliteConnection(db);
-  if (!sqlite || sqlite.inTransaction) return rowsOf(db, statement, parameters);
+  if (!sqlite || sqlite.inTransaction) return read();
   const [{ stamp }] = sqlite.prepare(stampText).all([]) as [{ stamp: string }];
-  const key = `${statement === list.page ? 'p' : 'm'}:${parameters.join(':')}`;
-  const pages = (list.pages ??= new Map());
+  let pages = keptPagesOf.get(list);
+  if (!pages) keptPagesOf.set(list, (pages = new Map()));
   const kept = pages.get(key);
-  if (kept?.stamp === stamp) return kept.rows;
-  // read at once after the stamp, in the same turn, so no write of this process falls between them
-  const rows = (await rowsOf(db, statement, parameters)) as CourseListRow[];
+  if (kept?.stamp === stamp && kept.way === readingWay) return kept.page as T;
+  // read after the stamp: a write that falls between them moves the stamp, so the page is read again
+  const page = await read();
   pages.delete(key);
   if (pages.size >= keptPages) pages.delete(pages.keys().next().value!);
-  pages.set(key, { stamp, rows });
-  return rows;
+  pages.set(key, { stamp, way: readingWay, page });
+  return page;
 }
 
 /** A text search: the ids of its newest matches up to the bound, then the rows of the page shown. */
@@ -139,8 +143,10 @@ export function compileSearchList(
   keep: boolean,
   bound = searchCountBound,
 ): SearchList {
-  const ids = sql<{ id: number }>`select c.id from courses c where ${where}
-    order by c.id desc limit ${bound}`.compile(db);
+  const ids = longRead(
+    sql<{ id: number }>`select c.id from courses c where ${where}
+    order by c.id desc limit ${bound}`.compile(db),
+  );
   const chosen =
     dialect === 'sqlite'
       ? sql<SqlBool>`c.id in (select value from json_each(${'[]'}))`

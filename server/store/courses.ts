@@ -5,6 +5,7 @@ import type { CoursesTable } from './catalogue-schema';
 import type { Database } from './schema';
 import { refreshGrams } from './course-grams';
 import { rowsOf } from './prepared';
+import { longRead } from './readers';
 
 type Db = Kysely<Database>;
 
@@ -84,7 +85,7 @@ export function compileCoursePage(db: Db, where: Expression<SqlBool>): CoursePag
   // the limit and offset stand last; each run puts the page's own in their place
   const page = sql<CourseListRow>`select ${listSelect}, ${names}
     from courses c where ${where} order by c.id desc limit ${0} offset ${0}`;
-  return { count: count.compile(db), page: page.compile(db) };
+  return { count: longRead(count.compile(db)), page: longRead(page.compile(db)) };
 }
 
 /** One page of the courses a compiled condition selects and how many match. */

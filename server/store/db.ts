@@ -8,6 +8,7 @@ import type { DialectName } from './migrations/columns';
 import { migrationsFor } from './migrations/index';
 import { registerSqliteBudget } from './budget';
 import type { Database } from './schema';
+import { ReaderThreads, attachReaderThreads } from './readers';
 import { objectRows } from './sqliteRows';
 import { TurnTakingSqliteDialect } from './sqliteTurns';
 
@@ -32,7 +33,7 @@ export interface StoreOptions {
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 
 export function openStore(
-  settings: { dataDir: string; databaseUrl: string; statementTimeoutMs?: number },
+  settings: { dataDir: string; databaseUrl: string; statementTimeoutMs?: number; readThreads?: number },
   options: StoreOptions = {},
 ): Store {
   if (settings.databaseUrl) {
@@ -58,11 +59,18 @@ export function openStore(
   const connection = withStatementCache(sqlite);
   const db = new Kysely<Database>({ dialect: new TurnTakingSqliteDialect({ database: connection }) });
   sqliteConnections.set(db, connection);
+  // reader threads need a file to open: a throw-away store in memory has none
+  const threads =
+    file !== ':memory:' && (settings.readThreads ?? 0) > 0
+      ? new ReaderThreads(file, settings.statementTimeoutMs ?? 0, settings.readThreads!)
+      : undefined;
+  if (threads) attachReaderThreads(db, threads);
   return {
     db,
     dialect: 'sqlite',
-    close: () => {
+    close: async () => {
       stopStatistics();
+      await threads?.close();
       return db.destroy();
     },
   };

@@ -3,6 +3,7 @@
 // reads run straight on the connection's cached statement.
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 import { sqliteConnection } from './db';
+import { isLongRead, readerThreads } from './readers';
 import type { Database } from './schema';
 
 export function preparedQuery<R>(build: (db: Kysely<Database>) => Compilable<R>) {
@@ -23,7 +24,7 @@ export function preparedQuery<R>(build: (db: Kysely<Database>) => Compilable<R>)
  * Runs a compiled query with these parameters. SQLite answers a read at once, so outside a transaction it
  * goes straight to the connection's cached statement, skipping the query builder's queue. While a
  * transaction is open on the one connection, the read waits its turn like any query, so it never sees
- * changes that are not committed yet.
+ * changes that are not committed yet. Long reads run on the store's reader threads when it has them.
  */
 export async function rowsOf<R>(
   db: Kysely<Database>,
@@ -32,6 +33,10 @@ export async function rowsOf<R>(
 ): Promise<R[]> {
   const sqlite = sqliteConnection(db);
   if (sqlite && !sqlite.inTransaction) {
+    // a long read goes to a reader thread when the store has them: it sees what is committed, as this
+    // connection does outside a transaction
+    const threads = isLongRead(query) ? readerThreads(db) : undefined;
+    if (threads) return threads.all<R>(query.sql, parameters);
     const statement = sqlite.prepare(query.sql);
     if (statement.reader) return statement.all(parameters) as R[];
   }

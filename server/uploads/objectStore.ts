@@ -78,15 +78,20 @@ export class ObjectShelf implements FileShelf {
   }
 
   async names(): Promise<string[]> {
-    const names: string[] = [];
+    return [...(await this.sizes()).keys()];
+  }
+
+  /** every stored name with its size in bytes */
+  async sizes(): Promise<Map<string, number>> {
+    const sizes = new Map<string, number>();
     let token: string | undefined;
     do {
       const page = await this.#client.send(
         new ListObjectsV2Command({ Bucket: this.#bucket, ContinuationToken: token }),
       );
-      for (const o of page.Contents ?? []) if (o.Key) names.push(o.Key);
+      for (const o of page.Contents ?? []) if (o.Key) sizes.set(o.Key, o.Size ?? 0);
       token = page.IsTruncated ? page.NextContinuationToken : undefined;
     } while (token);
-    return names;
+    return sizes;
   }
 }
