@@ -246,9 +246,9 @@ test('an administrator passes a certification, approves a question and ships a g
     'Questions and answers',
     'Courses',
     'Publish a course',
-    'Notices',
     'Live lessons',
     'Classes',
+    'Notices',
     'Articles and adverts',
     'Upkeep',
   ]);
