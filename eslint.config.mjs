@@ -3,10 +3,11 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 // House rules between layers live here, not in memory.
-// Tests may boot the real service in-process, so they are exempt from the server boundary.
+// Tests (and the helpers under a test/ folder they share) may boot the real service in-process, so they
+// are exempt from the server boundary.
 const layer = (files, patterns) => ({
   files,
-  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  ignores: ['**/*.test.ts', '**/*.test.tsx', '**/test/**'],
   rules: { 'no-restricted-imports': ['error', { patterns }] },
 });
 

@@ -16,6 +16,8 @@ export interface RowAction {
   args(row: Row, inputs: string[]): string[];
   /** whether the row offers the action (default: always) */
   when?(row: Row): boolean;
+  /** a change that cannot be undone asks once more, with this button */
+  confirm?: string;
 }
 
 export interface ActionTableProps {
@@ -27,7 +29,13 @@ export interface ActionTableProps {
   pageSize?: number;
   /** columns of the action's table not shown on the page */
   hide?: string[];
+  /** after a row action succeeded (the page may show more than this list) */
+  onChanged?(): void;
+  /** the table's name for assistive technology */
+  label?: string;
 }
+
+const rowCount = (n: number) => `${n} row${n === 1 ? '' : 's'}`;
 
 const toRows = (t: Table): Row[] =>
   t.rows.map((r) => Object.fromEntries(t.head.map((h, i) => [h, r[i] ?? ''])));
@@ -39,6 +47,8 @@ export function ActionTable({
   extra,
   pageSize = 20,
   hide = [],
+  onChanged,
+  label,
 }: ActionTableProps) {
   const tables = useSignal<Table[] | undefined>(undefined);
   const notes = useSignal<string[]>([]);
@@ -91,7 +101,10 @@ export function ActionTable({
 
   async function act(a: RowAction, row: Row, inputs: string[]) {
     outcome.value = await runAction(a.action, a.args(row, inputs));
-    if (outcome.value.ok) await load();
+    if (outcome.value.ok) {
+      await load();
+      onChanged?.();
+    }
   }
 
   if (!tables.value) return <p class="muted">Loading…</p>;
@@ -102,6 +115,9 @@ export function ActionTable({
       {outcome.value && (
         <p role="status" class={outcome.value.ok ? 'ok' : 'refused'}>
           {outcome.value.text}
+          {outcome.value.ok && outcome.value.once && (
+            <strong class="once"> {outcome.value.once} (shown once)</strong>
+          )}
         </p>
       )}
       {error.value && (
@@ -130,6 +146,7 @@ export function ActionTable({
                 <input
                   type="search"
                   placeholder="Filter"
+                  aria-label={label ? `Filter ${label}` : 'Filter'}
                   value={filter.value}
                   onInput={(e) => {
                     filter.value = e.currentTarget.value;
@@ -142,10 +159,10 @@ export function ActionTable({
                 <button type="button" onClick={() => void load()}>
                   Reload
                 </button>
-                <span class="muted">{first ? served.count : rows.length} rows</span>
+                <span class="muted">{rowCount(first ? served.count : rows.length)}</span>
               </div>
             )}
-            <table>
+            <table aria-label={label && index === 0 ? label : undefined}>
               <thead>
                 <tr>
                   {t.head.map((h) =>
@@ -223,11 +240,37 @@ export function ActionTable({
 function RowForm({ action, onRun }: { action: RowAction; onRun(inputs: string[]): Promise<void> }) {
   const values = useSignal<string[]>((action.fields ?? []).map(() => ''));
   const busy = useSignal(false);
+  const asking = useSignal(false);
+  if (asking.value)
+    return (
+      <div class="row-form" role="group" aria-label={`${action.label}: are you sure?`}>
+        <button
+          type="button"
+          class="danger"
+          disabled={busy.value}
+          onClick={async () => {
+            busy.value = true;
+            await onRun(values.value);
+            busy.value = false;
+            asking.value = false;
+          }}
+        >
+          {action.confirm}
+        </button>
+        <button type="button" class="plain" onClick={() => (asking.value = false)}>
+          Cancel
+        </button>
+      </div>
+    );
   return (
     <form
       class="row-form"
       onSubmit={async (e) => {
         e.preventDefault();
+        if (action.confirm) {
+          asking.value = true;
+          return;
+        }
         busy.value = true;
         await onRun(values.value);
         busy.value = false;

@@ -93,7 +93,19 @@ describe('signing in', () => {
   });
 
   test.each([
-    ['editor1', ['Questions and answers', 'Publish a course', 'Notices', 'Live lessons', 'Upkeep']],
+    [
+      'editor1',
+      [
+        'Questions and answers',
+        'Courses',
+        'Publish a course',
+        'Live lessons',
+        'Classes',
+        'Notices',
+        'Articles and adverts',
+        'Upkeep',
+      ],
+    ],
     [
       'admin1',
       [
@@ -102,23 +114,28 @@ describe('signing in', () => {
         'Questions and answers',
         'Gifts to ship',
         'Users',
-        'Orders and refunds',
-        'Publish a course',
-        'Notices',
-        'Live lessons',
+        'Find a user',
         'Chat groups',
+        'Courses',
+        'Publish a course',
+        'Live lessons',
+        'Classes',
+        'Notices',
+        'Articles and adverts',
+        'Coupons',
+        'Exchange items',
         'Operators',
         'Audit log',
         'Upkeep',
       ],
     ],
   ])('%s is shown the pages of their role', async (name, pages) => {
-    location.hash = '#/orders';
+    location.hash = '#/user';
     await signInAs(name);
     await until(() => expect(navLinks()).toEqual(pages));
     // an address of a page the role may not use opens the first page it may
     expect(host.querySelector('h1')?.textContent).toBe(
-      pages.includes('Orders and refunds') ? 'Orders and refunds' : pages[0],
+      pages.includes('Find a user') ? 'Find a user' : pages[0],
     );
   });
 });
@@ -133,10 +150,12 @@ describe('pages', () => {
       { studentid: user.id, paytype: 3, courseid, myyouhuiqid: 0, youhuiqid: 0, paypassword: '' },
       s.as(user),
     );
-    location.hash = `#/orders?user=${user.id}`;
+    location.hash = `#/user?user=${user.id}`;
     await signInAs('admin1');
-    await until(() => expect(host.querySelectorAll('tbody tr').length).toBeGreaterThan(2));
-    const orders = [...host.querySelector('table')!.querySelectorAll('tbody tr')];
+    // the page's lists load each in its own time: wait for the orders themselves
+    const ordersTable = () => host.querySelector('table[aria-label=Orders]');
+    await until(() => expect(ordersTable()?.querySelectorAll('tbody tr').length).toBe(2));
+    const orders = [...ordersTable()!.querySelectorAll('tbody tr')];
     const offered = orders.map((tr) => [
       tr.children[2].textContent,
       tr.children[7].textContent,

@@ -6,16 +6,21 @@ import { loadSession, mayRun, session, signIn, signOut } from './api';
 import { Audit } from './pages/Audit';
 import { Dashboard } from './pages/Dashboard';
 import { Certifications } from './pages/Certifications';
+import { Courses } from './pages/Courses';
 import { Gifts } from './pages/Gifts';
 import { Groups } from './pages/Groups';
 import { Live } from './pages/Live';
 import { Notices } from './pages/Notices';
 import { Operators } from './pages/Operators';
-import { Orders } from './pages/Orders';
 import { Publish } from './pages/Publish';
 import { Questions } from './pages/Questions';
 import { Upkeep } from './pages/Upkeep';
 import { Users } from './pages/Users';
+import { User } from './pages/User';
+import { Articles } from './pages/Articles';
+import { Classes } from './pages/Classes';
+import { Coupons } from './pages/Coupons';
+import { Items } from './pages/Items';
 import { go, route } from './route';
 
 interface Page {
@@ -26,21 +31,54 @@ interface Page {
   view: FunctionComponent;
 }
 
-export const pages: Page[] = [
-  { path: 'dashboard', title: 'Dashboard', needs: 'dashboard', view: Dashboard },
-  { path: 'certifications', title: 'Certifications', needs: 'certify-list', view: Certifications },
-  { path: 'questions', title: 'Questions and answers', needs: 'qa-waiting', view: Questions },
-  { path: 'gifts', title: 'Gifts to ship', needs: 'to-ship', view: Gifts },
-  { path: 'users', title: 'Users', needs: 'users', view: Users },
-  { path: 'orders', title: 'Orders and refunds', needs: 'orders', view: Orders },
-  { path: 'publish', title: 'Publish a course', needs: 'course-add', view: Publish },
-  { path: 'notices', title: 'Notices', needs: 'notice-post', view: Notices },
-  { path: 'live', title: 'Live lessons', needs: 'on-air', view: Live },
-  { path: 'groups', title: 'Chat groups', needs: 'group-add', view: Groups },
-  { path: 'operators', title: 'Operators', needs: 'operators', view: Operators },
-  { path: 'audit', title: 'Audit log', needs: 'operators', view: Audit },
-  { path: 'upkeep', title: 'Upkeep', needs: 'search-index', view: Upkeep },
+/** The pages under the headings of the page list, in the order they are shown. */
+const groups: [heading: string, pages: Page[]][] = [
+  ['Overview', [{ path: 'dashboard', title: 'Dashboard', needs: 'dashboard', view: Dashboard }]],
+  [
+    'Waiting for review',
+    [
+      { path: 'certifications', title: 'Certifications', needs: 'certify-list', view: Certifications },
+      { path: 'questions', title: 'Questions and answers', needs: 'qa-waiting', view: Questions },
+      { path: 'gifts', title: 'Gifts to ship', needs: 'to-ship', view: Gifts },
+    ],
+  ],
+  [
+    'People',
+    [
+      { path: 'users', title: 'Users', needs: 'users', view: Users },
+      { path: 'user', title: 'Find a user', needs: 'user', view: User },
+      { path: 'groups', title: 'Chat groups', needs: 'groups', view: Groups },
+    ],
+  ],
+  [
+    'Catalogue',
+    [
+      { path: 'courses', title: 'Courses', needs: 'courses', view: Courses },
+      { path: 'publish', title: 'Publish a course', needs: 'course-publish', view: Publish },
+      { path: 'live', title: 'Live lessons', needs: 'on-air', view: Live },
+      { path: 'classes', title: 'Classes', needs: 'class-tree', view: Classes },
+    ],
+  ],
+  [
+    'Content',
+    [
+      { path: 'notices', title: 'Notices', needs: 'notice-post', view: Notices },
+      { path: 'articles', title: 'Articles and adverts', needs: 'articles', view: Articles },
+      { path: 'coupons', title: 'Coupons', needs: 'coupons', view: Coupons },
+      { path: 'items', title: 'Exchange items', needs: 'items', view: Items },
+    ],
+  ],
+  [
+    'The service',
+    [
+      { path: 'operators', title: 'Operators', needs: 'operators', view: Operators },
+      { path: 'audit', title: 'Audit log', needs: 'audit', view: Audit },
+      { path: 'upkeep', title: 'Upkeep', needs: 'search-index', view: Upkeep },
+    ],
+  ],
 ];
+
+export const pages: Page[] = groups.flatMap(([, list]) => list);
 
 export function Console() {
   useEffect(() => {
@@ -56,19 +94,28 @@ export function Console() {
     <div class="console">
       <nav aria-label="Console pages">
         <p class="brand">Vellora console</p>
-        {allowed.map((p) => (
-          <a
-            key={p.path}
-            href={`#/${p.path}`}
-            aria-current={p === current ? 'page' : undefined}
-            onClick={(e) => {
-              e.preventDefault();
-              go(p.path);
-            }}
-          >
-            {p.title}
-          </a>
-        ))}
+        {groups.map(([heading, list]) => {
+          const shown = list.filter((p) => allowed.includes(p));
+          if (!shown.length) return null;
+          return (
+            <div key={heading} class="nav-group">
+              <p class="nav-heading">{heading}</p>
+              {shown.map((p) => (
+                <a
+                  key={p.path}
+                  href={`#/${p.path}`}
+                  aria-current={p === current ? 'page' : undefined}
+                  onClick={(e) => {
+                    e.preventDefault();
+                    go(p.path);
+                  }}
+                >
+                  {p.title}
+                </a>
+              ))}
+            </div>
+          );
+        })}
         <p class="who">
           {me.name} · {me.role}
         </p>

@@ -41,7 +41,8 @@ export const listOptions = (o: { page?: number; sort?: string; desc?: boolean; f
 export const session = signal<Session | null | undefined>(undefined);
 
 type Transport = (url: string, init?: RequestInit) => Promise<Response>;
-let transport: Transport = (url, init) => fetch(url, { credentials: 'same-origin', ...init });
+const browserTransport: Transport = (url, init) => fetch(url, { credentials: 'same-origin', ...init });
+let transport: Transport = browserTransport;
 
 /** Tests answer the console from the real service in-process. */
 export function setTransport(t: Transport): void {
@@ -58,11 +59,16 @@ async function call(path: string, init?: RequestInit): Promise<any> {
     return { ok: false, text: `the service cannot be reached: ${String(error)}` };
   }
   if (res.status === 401 && path !== 'signin') session.value = null;
+  const failed = { ok: false, text: `the service answered ${res.status}` };
+  let body: any;
   try {
-    return await res.json();
+    body = await res.json();
   } catch {
-    return { ok: false, text: `the service answered ${res.status}` };
+    return failed;
   }
+  // a refusal always carries words to show, even an answer the console's routes did not make
+  if (body?.ok !== true && typeof body?.text !== 'string') return failed;
+  return body;
 }
 
 const form = (values: Record<string, string>) => ({
@@ -95,30 +101,53 @@ export const mayRun = (action: string) => !!session.value?.actions.some((a) => a
 export const runAction = (action: string, args: string[] = []): Promise<Result> =>
   call('run', form({ action, args: JSON.stringify(args) }));
 
-export interface AuditRow {
-  id: number;
-  operator: string;
-  action: string;
-  args: string;
-  before: string;
-  after: string;
-  result: string;
-  at: string;
-}
-
-export const auditPage = (page: number): Promise<{ ok: boolean; text?: string; rows?: AuditRow[] }> =>
-  call(`audit?page=${page}`);
-
 export const certificationPicture = (userId: string, which: 'idenimg' | 'certimg') =>
   `${BASE}certification/${encodeURIComponent(userId)}/${which}`;
 
-/** Uploads a course's cover picture or lesson video; the reply names the stored path. */
-export async function upload(kind: 'cover' | 'video', file: File): Promise<Result & { path?: string }> {
+/** How far an upload has gone, from 0 to 1. */
+export type Progress = (fraction: number) => void;
+
+/**
+ * Uploads a course's picture or lesson video; the reply names the stored path. In the browser it goes by
+ * XMLHttpRequest, whose upload events tell how much of a large video has been sent; with a test transport
+ * the progress is told at the start and at the end only.
+ */
+export async function upload(
+  kind: 'cover' | 'video',
+  file: File,
+  progress: Progress = () => {},
+): Promise<Result & { path?: string }> {
   const body = new FormData();
   body.set('file', file, file.name);
-  return call(`upload/${kind}`, {
-    method: 'POST',
-    headers: { 'x-csrf-token': session.value?.csrf ?? '' },
-    body,
+  const csrf = session.value?.csrf ?? '';
+  progress(0);
+  if (transport !== browserTransport || typeof XMLHttpRequest === 'undefined') {
+    const reply = await call(`upload/${kind}`, { method: 'POST', headers: { 'x-csrf-token': csrf }, body });
+    if (reply.ok) progress(1);
+    return reply;
+  }
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', `${BASE}upload/${kind}`);
+    xhr.setRequestHeader('x-csrf-token', csrf);
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) progress(e.loaded / e.total);
+    };
+    xhr.onload = () => {
+      if (xhr.status === 401) session.value = null;
+      try {
+        const reply = JSON.parse(xhr.responseText) as Result & { path?: string };
+        if (reply.ok) progress(1);
+        resolve(reply);
+      } catch {
+        resolve({ ok: false, text: `the service answered ${xhr.status}` });
+      }
+    };
+    xhr.onerror = () => resolve({ ok: false, text: 'the service cannot be reached' });
+    xhr.send(body);
   });
 }
+
+/** Where the console shows a stored picture: the service's own paths are taken from its root. */
+export const pictureUrl = (path: string) =>
+  /^(https?:)?\/\//.test(path) || path.startsWith('/') ? path : `/${path}`;

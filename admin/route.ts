@@ -1,4 +1,4 @@
-// The console's page is named in the address's hash (#/orders?user=5), so reloads and links keep it.
+// The console's page is named in the address's hash (#/user?user=5), so reloads and links keep it.
 import { signal } from '@preact/signals';
 
 export interface Route {

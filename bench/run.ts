@@ -12,6 +12,7 @@ import { benchFilters } from './filters';
 import { liveStartToFirstFrame } from './live';
 import { benchPayments } from './payments';
 import { benchChat } from './chat';
+import { benchPeople } from './people';
 import { benchStall, benchWorkers, userTargets } from './workers';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -125,6 +126,12 @@ if (!only || only === 'chat') {
   );
   say();
   for (const line of await benchChat()) say(line);
+  say();
+}
+if (!only || only === 'people') {
+  say('## Console lists of people');
+  say();
+  await benchPeople(say);
   say();
 }
 const resultsFile = join(root, 'bench', 'results.md');

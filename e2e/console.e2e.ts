@@ -175,7 +175,7 @@ test('an administrator passes a certification, approves a question and ships a g
   const takings = page.getByRole('row').filter({ hasText: 'takings (yuan)' });
   await expect
     .poll(() => takings.locator('td').allTextContents())
-    .toEqual(['takings (yuan)', '8.00', '8.00', '']);
+    .toEqual(['takings (yuan)', '8.00', '8.00', '8.00']);
   await shown(page.getByRole('img', { name: 'takings of the last 30 days' }));
   await desk.shot('90-console-dashboard');
 
@@ -218,10 +218,10 @@ test('an administrator passes a certification, approves a question and ships a g
   await page
     .getByRole('row')
     .filter({ hasText: '13800000001' })
-    .getByRole('button', { name: 'Orders' })
+    .getByRole('button', { name: 'Open' })
     .click();
-  await shown(page.getByRole('heading', { name: 'Orders and refunds' }));
-  await shown(page.getByRole('cell', { name: 'exchange' }).first());
+  await shown(page.getByRole('heading', { name: 'Find a user' }));
+  await shown(page.getByRole('table', { name: 'Orders' }).getByRole('cell', { name: 'exchange' }).first());
   await desk.shot('94-console-orders');
   await page.getByRole('link', { name: 'Audit log' }).click();
   // the command line's operator-add rows name chen too, as an argument
@@ -242,7 +242,16 @@ test('an administrator passes a certification, approves a question and ships a g
   await page.getByRole('button', { name: 'Sign in' }).click();
   await shown(page.getByRole('heading', { name: 'Questions and answers' }));
   const links = await page.getByRole('navigation').getByRole('link').allTextContents();
-  expect(links).toEqual(['Questions and answers', 'Publish a course', 'Notices', 'Live lessons', 'Upkeep']);
+  expect(links).toEqual([
+    'Questions and answers',
+    'Courses',
+    'Publish a course',
+    'Live lessons',
+    'Classes',
+    'Notices',
+    'Articles and adverts',
+    'Upkeep',
+  ]);
   await desk.shot('96-console-editor');
   // the editor posts a notice and looks at the live lessons
   await page.getByRole('link', { name: 'Notices' }).click();
@@ -285,26 +294,27 @@ test('an editor publishes a priced video course; a student buys it on the home t
   const { page } = desk;
   // the editor (still signed in) publishes a priced video course with a cover and a lesson video
   await page.getByRole('link', { name: 'Publish a course' }).click();
-  await page.getByPlaceholder('Filter').fill('思维训练');
-  const classRow = page.getByRole('row').filter({ hasText: '思维训练' }).first();
-  await shown(classRow);
-  const classId = (await classRow.locator('td').first().textContent())!;
   const fill = (label: string, value: string) => page.getByLabel(label, { exact: true }).fill(value);
-  await fill('class id', classId);
-  await fill('teacher user id', String(teacherId));
-  await fill('price (yuan, 0 for free)', '29.90');
-  await fill('home tab section (热门视频, 最热推荐 …; - for none)', '热门视频');
-  await fill('course name', '控制台发布的思维课');
+  const classId = await page.locator('option', { hasText: '思维训练' }).first().getAttribute('value');
+  await page.getByLabel('Class', { exact: true }).selectOption(classId!);
+  await fill('Name', '控制台发布的思维课');
+  await fill('Teacher (user id)', String(teacherId));
+  await fill('Price (yuan, 0 for free)', '29.90');
+  await page.getByLabel('Home tab section', { exact: true }).selectOption('热门视频');
   await page
-    .getByLabel('cover picture (PNG, JPEG, GIF or WebP)')
+    .getByLabel('Cover picture', { exact: true })
     .setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await picture('思维课封面') });
   await page
-    .getByLabel('lesson video (MP4)')
+    .getByLabel('Lesson video (MP4)', { exact: true })
     .setInputFiles(join(repoRoot, 'server/seed/media/files/trial-1.mp4'));
-  await page.getByRole('button', { name: 'Publish course' }).click();
-  await expect.poll(() => page.getByRole('status').textContent()).toMatch(/^\d+\t?\s*控制台发布的思维课$/);
+  await shown(page.getByRole('img', { name: 'Cover picture' }));
+  await shown(page.locator('.file-field code'));
+  await page.getByRole('button', { name: 'Publish video course' }).click();
+  await expect
+    .poll(() => page.getByRole('status').textContent())
+    .toMatch(/^Published course \d+: 控制台发布的思维课/);
   await desk.shot('99-console-publish');
-  const published = Number((await page.getByRole('status').textContent())!.match(/^\d+/)![0]);
+  const published = Number((await page.getByRole('status').textContent())!.match(/\d+/)![0]);
 
   const course = await command('CourseInfo', { id: published });
   expect([course.coursename, Number(course.price), course.kctype]).toEqual(['控制台发布的思维课', 29.9, 1]);
@@ -345,14 +355,18 @@ test('an editor publishes a priced video course; a student buys it on the home t
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('link', { name: 'Dashboard' }).click();
   const orders = page.getByRole('row').filter({ hasText: 'paid orders' });
-  await expect.poll(() => orders.locator('td').allTextContents()).toEqual(['paid orders', '2', '2', '']);
+  await expect.poll(() => orders.locator('td').allTextContents()).toEqual(['paid orders', '2', '2', '2']);
   await page.getByRole('link', { name: 'Users' }).click();
   await page
     .getByRole('row')
     .filter({ hasText: '13800000001' })
-    .getByRole('button', { name: 'Orders' })
+    .getByRole('button', { name: 'Open' })
     .click();
-  const courseOrder = page.getByRole('row').filter({ hasText: 'course' }).filter({ hasText: '29.90' });
+  const courseOrder = page
+    .getByRole('table', { name: 'Orders' })
+    .getByRole('row')
+    .filter({ hasText: 'course' })
+    .filter({ hasText: '29.90' });
   await courseOrder.getByRole('button', { name: 'Refund' }).click();
   await expect
     .poll(() => page.getByRole('status').textContent())

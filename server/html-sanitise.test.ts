@@ -6,7 +6,7 @@ describe('the rich-text allow-list', () => {
   it.each([
     ['a script element', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
     ['a script hidden in upper case', '<SCRIPT src=x></SCRIPT>b', 'b'],
-    ['an event attribute', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['an event attribute', '<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
     ['an event attribute on a kept element', '<p onclick="go()">t</p>', '<p>t</p>'],
     ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['a javascript: link split by a tab', '<a href="java\tscript:alert(1)">x</a>', '<a>x</a>'],
@@ -26,7 +26,7 @@ describe('the rich-text allow-list', () => {
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">t', 't'],
     ['a base element', '<base href="https://evil.example/">t', 't'],
     ['a comment', '<!-- <script>x</script> -->t', 't'],
-    ['a broken tag closing early', '<p>a<img src=x onerror=alert(1)//</p>', '<p>a<img src="x"></p>'],
+    ['a broken tag closing early', '<p>a<img src=x onerror=alert(1)//</p>', '<p>a<img src="x" alt=""></p>'],
     ['an unknown element keeps its text', '<marquee>t</marquee>', 't'],
     [
       'a quote breaking out of an attribute',
@@ -34,7 +34,7 @@ describe('the rich-text allow-list', () => {
       '<img src="a.png" alt="&quot;&gt;&lt;script&gt;x&lt;/script&gt;">',
     ],
     ['text that looks like markup', '&lt;script&gt;', '&lt;script&gt;'],
-    ['a width that is not a number', '<img src="a.png" width="100%;x">', '<img src="a.png">'],
+    ['a width that is not a number', '<img src="a.png" width="100%;x">', '<img src="a.png" alt="">'],
   ])('%s', (_, html, safe) => {
     expect(sanitiseHtml(html)).toBe(safe);
   });

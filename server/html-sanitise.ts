@@ -121,7 +121,13 @@ function write(nodes: T.ChildNode[]): string {
       out += inner;
       continue;
     }
-    if (el.tagName === 'img' && !/ src="/.test(attributes('img', el.attrs))) continue;
+    if (el.tagName === 'img') {
+      const kept = attributes('img', el.attrs);
+      if (!/ src="/.test(kept)) continue;
+      // a picture nobody described is taken as decoration, so a screen reader passes over it
+      out += kept.includes(' alt="') ? `<img${kept}>` : `<img${kept} alt="">`;
+      continue;
+    }
     out += voids.has(el.tagName)
       ? `<${el.tagName}${attributes(el.tagName, el.attrs)}>`
       : `<${el.tagName}${attributes(el.tagName, el.attrs)}>${inner}</${el.tagName}>`;

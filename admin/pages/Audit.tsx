@@ -1,62 +1,57 @@
-// The audit log, latest first: who changed what, with what it touched before and after.
+// The audit log, newest first: who changed what, with what it touched before and after; narrowed on
+// the service by operator, action, a text in the arguments and a time range.
 import { useSignal } from '@preact/signals';
-import { useEffect } from 'preact/hooks';
-import { auditPage, type AuditRow } from '../api';
+import { ActionTable } from '../ActionTable';
+import { go, route } from '../route';
+
+const FILTERS = [
+  ['operator', 'operator name'],
+  ['action', 'action'],
+  ['text', 'text in the arguments'],
+  ['from', 'from'],
+  ['to', 'to'],
+] as const;
+const WHEN = '2027-01-03 or 2027-01-03 14:30';
 
 export function Audit() {
-  const page = useSignal(1);
-  const rows = useSignal<AuditRow[] | undefined>(undefined);
-  const error = useSignal('');
-  useEffect(() => {
-    void auditPage(page.value).then((reply) => {
-      rows.value = reply.rows ?? [];
-      error.value = reply.ok ? '' : (reply.text ?? '');
-    });
-  }, [page.value]);
-  if (!rows.value) return <p class="muted">Loading…</p>;
+  const params = route.value.params;
+  const typed = useSignal<Record<string, string>>({ ...params });
+  const args = FILTERS.filter(([key]) => params[key]).map(([key]) => `${key}=${params[key]}`);
   return (
     <div>
-      {error.value && (
-        <p role="alert" class="refused">
-          {error.value}
-        </p>
-      )}
-      <table>
-        <thead>
-          <tr>
-            {['id', 'when', 'who', 'action', 'arguments', 'before', 'after', 'result'].map((h) => (
-              <th key={h}>{h}</th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {rows.value.map((r) => (
-            <tr key={r.id}>
-              <td>{r.id}</td>
-              <td>{r.at}</td>
-              <td>{r.operator}</td>
-              <td>{r.action}</td>
-              <td>{(JSON.parse(r.args) as string[]).join(' ')}</td>
-              <td>
-                <code>{r.before}</code>
-              </td>
-              <td>
-                <code>{r.after}</code>
-              </td>
-              <td>{r.result}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-      <div class="pager">
-        <button type="button" disabled={page.value <= 1} onClick={() => page.value--}>
-          Newer
+      <form
+        class="filters"
+        aria-label="Narrow the audit log"
+        onSubmit={(e) => {
+          e.preventDefault();
+          const chosen = Object.fromEntries(
+            FILTERS.map(([key]) => [key, (typed.value[key] ?? '').trim()]).filter(([, v]) => v),
+          );
+          go('audit', chosen);
+        }}
+      >
+        {FILTERS.map(([key, label]) => (
+          <label key={key}>
+            <span>{label}</span>
+            <input
+              placeholder={key === 'from' || key === 'to' ? WHEN : undefined}
+              value={typed.value[key] ?? ''}
+              onInput={(e) => (typed.value = { ...typed.value, [key]: e.currentTarget.value })}
+            />
+          </label>
+        ))}
+        <button type="submit">Show</button>
+        <button
+          type="button"
+          onClick={() => {
+            typed.value = {};
+            go('audit');
+          }}
+        >
+          Clear
         </button>
-        <span>Page {page.value}</span>
-        <button type="button" disabled={rows.value.length < 50} onClick={() => page.value++}>
-          Older
-        </button>
-      </div>
+      </form>
+      <ActionTable list="audit" label="Audit log" args={args} pageSize={50} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-// Every user; a user's orders and ledger are one click away.
+// Every user, found by id, number or nickname on the service; each opens on their own page.
 import { ActionTable } from '../ActionTable';
 import { go } from '../route';
 
@@ -6,9 +6,10 @@ export function Users() {
   return (
     <ActionTable
       list="users"
+      label="Users"
       extra={(row) => (
-        <button type="button" onClick={() => go('orders', { user: row.id })}>
-          Orders
+        <button type="button" onClick={() => go('user', { user: row.id })}>
+          Open
         </button>
       )}
     />

@@ -11,7 +11,15 @@ import { listRun, type ListInfo } from './listing';
 
 /** `once` is shown to the operator who ran the action and never kept (a generated password). */
 export type ActionResult =
-  { ok: true; text: string; once?: string; list?: ListInfo } | { ok: false; text: string };
+  | {
+      ok: true;
+      text: string;
+      once?: string;
+      list?: ListInfo;
+      /** one record's fields, for a console form to fill itself from */
+      record?: Record<string, unknown>;
+    }
+  | { ok: false; text: string };
 
 export const usersTable = (db: Kysely<Database>, args: string[] = []) =>
   listRun(

@@ -6,6 +6,6 @@ export class BadArgument extends Error {}
 export const id = (arg: string | undefined, what: string) => {
   const n = Number(arg);
   if (!/^\d+$/.test(arg ?? '') || !Number.isSafeInteger(n) || n <= 0)
-    throw new BadArgument(`not ${/^[aeiou]/.test(what) ? 'an' : 'a'} ${what} id: ${arg ?? '(none)'}`);
+    throw new BadArgument(`not ${/^[aeio]/.test(what) ? 'an' : 'a'} ${what} id: ${arg ?? '(none)'}`);
   return n;
 };

@@ -16,8 +16,9 @@ const cxYouhuiQ = handle(c.cxYouhuiQ, {
 const addYouhuiQ = handle(c.addYouhuiQ, {
   owner: 'userid',
   async run(ctx, v) {
-    if (!(await findOfferedCoupon(ctx.db, v.youhuiqid))) return failed('该优惠券不存在或已停止领取');
-    const held = await claimCoupon(ctx.db, ctx.userId, v.youhuiqid, wallClock());
+    const coupon = await findOfferedCoupon(ctx.db, v.youhuiqid);
+    if (!coupon) return failed('该优惠券不存在或已停止领取');
+    const held = await claimCoupon(ctx.db, ctx.userId, v.youhuiqid, wallClock(), coupon.days);
     if (held === undefined) return failed('您已经领取过该优惠券');
     return succeeded('领取成功', { myyouhuiqid: held });
   },

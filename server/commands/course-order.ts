@@ -24,6 +24,7 @@ export async function coursePrice(
   if (coupon.myyouhuiqid > 0) {
     const copy = await heldCopy(ctx.db, user.id, coupon.myyouhuiqid);
     if (!copy || copy.youhuiqid !== coupon.youhuiqid) refuse('该优惠券不存在');
+    if (copy!.endtime && copy!.endtime <= wallClock()) refuse('该优惠券已过期');
     // whether the copy is still unused is settled by the paying transaction, which first closes an
     // earlier unpaid attempt holding it
     if (copy!.manzu_fen > course.price_fen) refuse('该课程的价格未达到优惠券的使用条件');

@@ -84,7 +84,7 @@ const getUserRule = handle(c.getUserRule, {
 const lqYouhuiQ = handle(c.lqYouhuiQ, {
   owner: 'userid',
   async run(ctx, v) {
-    const held = await bestHeldCoupon(ctx.db, ctx.userId, v.money);
+    const held = await bestHeldCoupon(ctx.db, ctx.userId, v.money, wallClock());
     if (!held) return failed('没有可以使用的优惠券');
     return succeeded('', {
       myyouhuiqid: held.myyouhuiqid,

@@ -172,7 +172,7 @@ describe('signing in and out', () => {
       expect((await get(who, '/admin/api/me')).json().ok).toBe(true);
       advanceClock(idle + 1);
       expect((await get(who, '/admin/api/me')).json()).toEqual({ ok: false, text: 'please sign in' });
-      expect((await get(who, '/admin/api/audit')).statusCode).toBe(401);
+      expect((await run(who, 'qa-waiting', [])).statusCode).toBe(401);
     } finally {
       resetClock();
     }
@@ -216,7 +216,6 @@ describe('console and app sessions are kept apart', () => {
     const bearer = { authorization: `Bearer ${user.token}` };
     for (const [method, url] of [
       ['GET', '/admin/api/me'],
-      ['GET', '/admin/api/audit'],
       ['POST', '/admin/api/run'],
       ['POST', '/admin/api/signout'],
       ['GET', `/admin/api/certification/${user.id}/idenimg`],
@@ -287,7 +286,7 @@ describe('changes need the CSRF token and the right role', () => {
       text: 'refund needs the administrator role',
     });
     expect(await orderState(orderId)).toBe(1);
-    expect((await get(editor, '/admin/api/audit')).statusCode).toBe(403);
+    expect((await run(editor, 'audit', [])).statusCode).toBe(403);
   });
 
   test("an administrator's refund is audited with who, the arguments, before and after", async () => {
@@ -304,8 +303,13 @@ describe('changes need the CSRF token and the right role', () => {
     expect(JSON.parse(entry.before)).toEqual({ order_state: 1, userid: user.id, balance_fen: balance });
     expect(JSON.parse(entry.after)).toEqual({ order_state: 3, userid: user.id, balance_fen: balance + 4900 });
 
-    const log = (await get(admin, '/admin/api/audit')).json();
-    expect(log.rows[0]).toMatchObject({ id: entry.id, action: 'refund' });
+    const log = (await run(admin, 'audit', ['action=refund'])).json();
+    expect(log.text.split('\n')[1].split('\t').slice(0, 4)).toEqual([
+      String(entry.id),
+      entry.at,
+      admin.name,
+      'refund',
+    ]);
   });
 
   test('refusals and read-only actions leave no audit row; command-line changes name the command line', async () => {

@@ -16,7 +16,6 @@ import { hashPassword, newToken, sameText, sha256, verifyPassword } from '../sec
 import type { Services } from '../services';
 import type { Store } from '../store/db';
 import {
-  auditPage,
   clearWrongPasswords,
   countWrongPassword,
   endOperatorSession,
@@ -214,16 +213,6 @@ export function registerConsole(app: FastifyInstance, store: Store, services: Se
     if (saved === 'too large') return reply.code(413).send(tooLarge);
     if (saved === 'not mp4') return reply.code(400).send({ ok: false, text: 'only MP4 videos are taken' });
     return { ok: true, path: `media/v/${saved}` };
-  });
-
-  app.get('/admin/api/audit', async (request, reply) => {
-    const op = await operator(request, reply);
-    if (!op) return reply;
-    if (op.role !== 'administrator')
-      return reply.code(403).send({ ok: false, text: 'the audit log needs the administrator role' });
-    const page = Math.max(1, Number((request.query as Record<string, string>).page) || 1);
-    const rows = await auditPage(store.db, 50, (page - 1) * 50);
-    return { ok: true, page, rows };
   });
 
   // the pictures a user handed in for certification, shown to administrators only

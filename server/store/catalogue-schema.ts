@@ -80,15 +80,21 @@ export interface ArticlesTable {
   isgg2: Defaulted<number>;
   views: Defaulted<number>;
   addtime: Defaulted<string>;
+  /** lower first within the lists; equal places keep newest first */
+  sort: Defaulted<number>;
+  /** 1: taken off every list and unreadable by the phone */
+  hidden: Defaulted<number>;
 }
 
 export interface CouponsTable {
   id: Generated<number>;
   money_fen: Defaulted<number>;
   manzu_fen: Defaulted<number>;
-  /** 1: offered for claiming */
+  /** 1: offered for claiming; 0 retired (copies already held stay good) */
   state: Defaulted<number>;
   addtime: Defaulted<string>;
+  /** how many days a copy stays good from when the user got it; 0 for ever */
+  days: Defaulted<number>;
 }
 
 export interface UserCouponsTable {
@@ -98,6 +104,8 @@ export interface UserCouponsTable {
   youhuiqid: number;
   isuse: Defaulted<number>;
   addtime: Defaulted<string>;
+  /** '' for ever, else the wall-clock time the copy stops applying */
+  endtime: Defaulted<string>;
 }
 
 export interface ViewPointsTable {

@@ -10,6 +10,8 @@ export interface ChatGroupsTable {
   /** the group's messages, counted as they are posted */
   message_count: Defaulted<number>;
   created_at: string;
+  /** when an operator closed the group; empty while it is open */
+  closed_at: Defaulted<string>;
 }
 
 /** One user's place in one group; leaving the group deletes it. */

@@ -33,11 +33,12 @@ export async function createGroup(db: Db, groupname: string, adminId: number): P
 const unreadOf = sql<number>`case when m.state = 1 and m.isdelete = 0 then
   (select count(*) from group_chats c where c.group_id = g.id and c.id > m.read_upto) else 0 end`;
 
-/** Every group whose name holds the search text, with the reader's membership (-1: none). */
+/** Every open group whose name holds the search text, with the reader's membership (-1: none). */
 export function groupList(db: Db, userId: number, search: string) {
   let q = db
     .selectFrom('chat_groups as g')
     .leftJoin('group_members as m', (j) => j.onRef('m.group_id', '=', 'g.id').on('m.user_id', '=', userId))
+    .where('g.closed_at', '=', '')
     .select([
       'g.id',
       'g.groupname',
@@ -52,8 +53,14 @@ export function groupList(db: Db, userId: number, search: string) {
   return q.execute();
 }
 
+/** An open group; a closed one is gone for every command of the phone. */
 export const findGroup = (db: Db, groupId: number) =>
-  db.selectFrom('chat_groups').selectAll().where('id', '=', groupId).executeTakeFirst();
+  db
+    .selectFrom('chat_groups')
+    .selectAll()
+    .where('id', '=', groupId)
+    .where('closed_at', '=', '')
+    .executeTakeFirst();
 
 export const findMembership = (db: Db, groupId: number, userId: number) =>
   db
@@ -69,6 +76,7 @@ export const findMembershipById = (db: Db, id: number) =>
     .innerJoin('chat_groups as g', 'g.id', 'm.group_id')
     .select(['m.id', 'm.group_id', 'm.user_id', 'm.state', 'm.isadmin', 'g.admin_id'])
     .where('m.id', '=', id)
+    .where('g.closed_at', '=', '')
     .executeTakeFirst();
 
 /** A new request, or a refused one asked again; false when the user already has a request or a place. */
@@ -189,6 +197,7 @@ export function memberList(db: Db, readerId: number) {
       'm.isdelete',
       'm.isspeak',
     ])
+    .where('g.closed_at', '=', '')
     .where((eb) =>
       eb.or([
         eb('g.admin_id', '=', readerId),
@@ -224,6 +233,7 @@ export async function setMemberFlag(db: Db, id: number, flag: MemberFlag, value:
 export async function unreadChatCount(db: Db, userId: number): Promise<number> {
   const row = await db
     .selectFrom('group_members as m')
+    .innerJoin('chat_groups as g', (j) => j.onRef('g.id', '=', 'm.group_id').on('g.closed_at', '=', ''))
     .innerJoin('group_chats as c', (j) =>
       j.onRef('c.group_id', '=', 'm.group_id').onRef('c.id', '>', 'm.read_upto'),
     )

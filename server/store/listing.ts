@@ -26,7 +26,7 @@ export interface ListRequest {
 }
 
 /** `%` and `_` in a text to find are meant as themselves. */
-const likeNeedle = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+export const likeNeedle = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** Any of the columns holds the text, letter case aside; numbers are looked at as their digits. */
 export const findCondition = (columns: Expression<unknown>[], text: string) =>

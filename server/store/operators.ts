@@ -1,8 +1,8 @@
 // Operator accounts and console sessions: the console holds a random token in a cookie, the store only its
 // SHA-256; sessions end after idle time. Wrong passwords in a row lock the account for a while.
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type SqlBool } from 'kysely';
 import { wallClock, wallClockIn } from '../clock';
-import { listOf, refs, refsList } from './listing';
+import { likeNeedle, listOf, refs, refsList } from './listing';
 import type { Database } from './schema';
 import type { OperatorRole } from './operators-schema';
 
@@ -28,7 +28,14 @@ export async function addOperator(db: Db, name: string, passwordHash: string, ro
 
 export const listOperators = (db: Db) =>
   listOf(
-    db.selectFrom('operators').select(['id', 'name', 'role', 'failed_count', 'locked_until', 'created_at']),
+    db
+      .selectFrom('operators')
+      .select(['id', 'name', 'role', 'failed_count', 'locked_until', 'created_at'])
+      .select(
+        sql<number>`(select count(*) from operator_sessions s where s.operator_id = operators.id)`.as(
+          'sessions',
+        ),
+      ),
     {
       sorts: refs({ id: 'id', name: 'name', role: 'role', added: 'created_at' }),
       defaultSort: 'id',
@@ -36,6 +43,117 @@ export const listOperators = (db: Db) =>
       findIn: refsList(['name', 'role']),
     },
   );
+
+export const findOperatorById = (db: Db, id: number) =>
+  db
+    .selectFrom('operators')
+    .select(['id', 'name', 'role', 'failed_count', 'locked_until'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+
+/** How many console sessions an operator has open. */
+export async function sessionCount(db: Db, operatorId: number): Promise<number> {
+  const row = await db
+    .selectFrom('operator_sessions')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('operator_id', '=', operatorId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Ends every console session of an operator at once; answers how many there were. */
+export async function endSessionsOf(db: Db, operatorId: number): Promise<number> {
+  const r = await db.deleteFrom('operator_sessions').where('operator_id', '=', operatorId).executeTakeFirst();
+  return Number(r.numDeletedRows);
+}
+
+/**
+ * Runs a change that may take an administrator away only while another administrator stays. The
+ * administrators' rows are held first (a row lock on PostgreSQL, the write lock on SQLite), so two
+ * operators demoting the last two administrators at once cannot both succeed.
+ */
+async function keepingAnAdministrator(
+  db: Db,
+  operatorId: number,
+  change: (trx: Db) => Promise<boolean>,
+): Promise<'done' | 'last administrator' | 'gone'> {
+  return db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('operators')
+      .set((eb) => ({ role: eb.ref('role') }))
+      .where('role', '=', 'administrator')
+      .execute();
+    const me = await trx
+      .selectFrom('operators')
+      .select('role')
+      .where('id', '=', operatorId)
+      .executeTakeFirst();
+    if (!me) return 'gone';
+    if (me.role === 'administrator') {
+      const others = await trx
+        .selectFrom('operators')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('role', '=', 'administrator')
+        .where('id', '<>', operatorId)
+        .executeTakeFirstOrThrow();
+      if (Number(others.n) === 0) return 'last administrator';
+    }
+    return (await change(trx)) ? 'done' : 'gone';
+  });
+}
+
+/** A new role; the sessions go on with it (the role is read with every request). */
+export const setOperatorRole = (db: Db, operatorId: number, role: OperatorRole) =>
+  role === 'administrator'
+    ? db
+        .updateTable('operators')
+        .set({ role })
+        .where('id', '=', operatorId)
+        .executeTakeFirst()
+        .then((r) => (r.numUpdatedRows > 0n ? 'done' : 'gone'))
+    : keepingAnAdministrator(db, operatorId, async (trx) => {
+        const r = await trx
+          .updateTable('operators')
+          .set({ role })
+          .where('id', '=', operatorId)
+          .executeTakeFirst();
+        return r.numUpdatedRows > 0n;
+      });
+
+/** Removes the account with its sessions; its audit rows keep its name. */
+export const removeOperator = (db: Db, operatorId: number) =>
+  keepingAnAdministrator(db, operatorId, async (trx) => {
+    await trx.deleteFrom('operator_sessions').where('operator_id', '=', operatorId).execute();
+    const r = await trx.deleteFrom('operators').where('id', '=', operatorId).executeTakeFirst();
+    return r.numDeletedRows > 0n;
+  });
+
+/** Lifts a lock and forgets the wrong passwords counted so far. */
+export async function unlockOperator(db: Db, operatorId: number): Promise<boolean> {
+  const r = await db
+    .updateTable('operators')
+    .set({ failed_count: 0, locked_until: '' })
+    .where('id', '=', operatorId)
+    .executeTakeFirst();
+  return r.numUpdatedRows > 0n;
+}
+
+/** A new password hash; every session signed in with the old password ends. */
+export async function setOperatorPassword(
+  db: Db,
+  operatorId: number,
+  passwordHash: string,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const r = await trx
+      .updateTable('operators')
+      .set({ password_hash: passwordHash, failed_count: 0, locked_until: '' })
+      .where('id', '=', operatorId)
+      .executeTakeFirst();
+    await trx.deleteFrom('operator_sessions').where('operator_id', '=', operatorId).execute();
+    return r.numUpdatedRows > 0n;
+  });
+}
 
 /** Counts a wrong password; the count reaching `limit` locks the account for `lockSeconds`. */
 export async function countWrongPassword(db: Db, id: number, limit: number, lockSeconds: number) {
@@ -134,6 +252,32 @@ export const writeAudit = (db: Db, e: AuditEntry) =>
     })
     .execute();
 
-/** The latest entries first, `limit` of them from `offset`. */
-export const auditPage = (db: Db, limit: number, offset: number) =>
-  db.selectFrom('audit_log').selectAll().orderBy('id', 'desc').limit(limit).offset(offset).execute();
+export interface AuditFilter {
+  /** the operator's name as written in the log ("command line" included) */
+  operator?: string;
+  action?: string;
+  /** a text the arguments hold, letter case aside */
+  text?: string;
+  /** wall-clock times, the first and the last one taken in */
+  from?: string;
+  to?: string;
+}
+
+/** The audit log narrowed by operator, action, a text in the arguments and a time range; newest first. */
+export function auditSource(db: Db, f: AuditFilter) {
+  let q = db
+    .selectFrom('audit_log')
+    .select(['id', 'at', 'operator', 'action', 'args', 'before', 'after', 'result']);
+  if (f.operator) q = q.where('operator', '=', f.operator);
+  if (f.action) q = q.where('action', '=', f.action);
+  if (f.text) q = q.where(sql<SqlBool>`lower(args) like ${likeNeedle(f.text)} escape '\\'`);
+  if (f.from) q = q.where('at', '>=', f.from);
+  if (f.to) q = q.where('at', '<=', f.to);
+  return listOf(q, {
+    sorts: refs({ id: 'id', when: 'at', who: 'operator', action: 'action' }),
+    defaultSort: 'id',
+    defaultDesc: true,
+    key: sql.ref('id'),
+    findIn: refsList(['operator', 'action', 'args', 'result']),
+  });
+}

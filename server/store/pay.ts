@@ -36,14 +36,15 @@ export async function raiseGrade(db: Db, userId: number, gradeId: number): Promi
 
 // ---- held coupons -------------------------------------------------------------------------------
 
-/** The user's unused copy of greatest value whose minimum the amount reaches. */
-export const bestHeldCoupon = (db: Db, userId: number, amountFen: number) =>
+/** The user's unused copy of greatest value whose minimum the amount reaches and that has not ended. */
+export const bestHeldCoupon = (db: Db, userId: number, amountFen: number, now: string) =>
   db
     .selectFrom('user_coupons as h')
     .innerJoin('coupons as cp', 'cp.id', 'h.youhuiqid')
     .select(['h.id as myyouhuiqid', 'h.youhuiqid', 'cp.money_fen', 'cp.manzu_fen'])
     .where('h.userid', '=', userId)
     .where('h.isuse', '=', 0)
+    .where((eb) => eb.or([eb('h.endtime', '=', ''), eb('h.endtime', '>', now)]))
     .where('cp.manzu_fen', '<=', amountFen)
     .orderBy('cp.money_fen', 'desc')
     .orderBy('h.id')
@@ -53,7 +54,7 @@ export const heldCopy = (db: Db, userId: number, copyId: number) =>
   db
     .selectFrom('user_coupons as h')
     .innerJoin('coupons as cp', 'cp.id', 'h.youhuiqid')
-    .select(['h.id as myyouhuiqid', 'h.youhuiqid', 'h.isuse', 'cp.money_fen', 'cp.manzu_fen'])
+    .select(['h.id as myyouhuiqid', 'h.youhuiqid', 'h.isuse', 'h.endtime', 'cp.money_fen', 'cp.manzu_fen'])
     .where('h.userid', '=', userId)
     .where('h.id', '=', copyId)
     .executeTakeFirst();

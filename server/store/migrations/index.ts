@@ -18,6 +18,9 @@ import { questions } from './0009_questions';
 import { groups } from './0015_groups';
 import { groupsMessageCount } from './0015_groups_message_count';
 import { operators } from './0014_operators';
+import { groupClosing } from './0018_group_closing';
+import { contentUpkeep } from './0017_content_upkeep';
+import { peopleIndexes } from './0018_people_indexes';
 
 const units: Record<string, MigrationUnit> = {
   '0001_accounts': accounts,
@@ -37,6 +40,9 @@ const units: Record<string, MigrationUnit> = {
   '0015_groups': groups,
   '0015_groups_message_count': groupsMessageCount,
   '0014_operators': operators,
+  '0018_group_closing': groupClosing,
+  '0017_content_upkeep': contentUpkeep,
+  '0018_people_indexes': peopleIndexes,
 };
 
 export function migrationsFor(dialect: DialectName): Record<string, Migration> {

@@ -1,0 +1,26 @@
+// Paths of files uploaded through the console, accepted only in the form the upload gave them.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { storedName } from '../uploads/store';
+import { uploadedVideo } from './course-fields';
+
+/** Where uploaded files are kept; the upload folder is unknown when uploads go to an object store. */
+export interface UploadDirs {
+  uploadDir?: string;
+  videoDir?: string;
+}
+
+/**
+ * A picture path the console upload answered ('uploads/<random>.png'), whose file is there when the
+ * uploads are kept in a folder.
+ */
+export function isUploadedPicture(path: string, dirs: UploadDirs): boolean {
+  const name = path.startsWith('uploads/') ? path.slice('uploads/'.length) : '';
+  return storedName.test(name) && (!dirs.uploadDir || existsSync(join(dirs.uploadDir, name)));
+}
+
+/** A lesson video the console upload stored in the video folder. */
+export function isUploadedVideo(path: string, dirs: UploadDirs): boolean {
+  const m = uploadedVideo.exec(path);
+  return !!m && !!dirs.videoDir && existsSync(join(dirs.videoDir, m[1]));
+}
