@@ -56,7 +56,7 @@ export async function buildApp(
   registerConsole(app, store, services);
   registerCommandRoute(app, store, services, commandTable());
   registerShareRoutes(app, store, settings.publicUrl);
-  await registerSeedMedia(app, store, settings);
+  await registerSeedMedia(app, store, settings, services.videos);
   registerExchangePictures(app);
   registerPayNotifyRoutes(app, store, services);
   if (settings.sandbox) registerSandboxRoutes(app, store);

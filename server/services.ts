@@ -9,6 +9,7 @@ import { SandboxQq, SandboxWechat } from './sandbox/oauth';
 import type { Store } from './store/db';
 import { ObjectShelf, parseStorageUrl } from './uploads/objectStore';
 import { DiskShelf, Uploads, type UploadStore } from './uploads/store';
+import { videoShelfOf, type VideoShelf } from './uploads/videos';
 import { alipayChannel, unconnectedWechatPay, wechatPayChannel, type PayChannel } from './pay/channels';
 import { SandboxWechatPayApi } from './sandbox/pay';
 
@@ -22,6 +23,8 @@ export interface Services {
   settings: Settings;
   providers: Providers;
   uploads: UploadStore;
+  /** lesson videos uploaded in the console */
+  videos: VideoShelf;
   pay: PayChannels;
 }
 
@@ -52,6 +55,7 @@ export function createServices(
           ? new ObjectShelf(parseStorageUrl(settings.storageUrl))
           : new DiskShelf(settings.uploadDir),
       ),
+    videos: videoShelfOf(settings),
     pay: {
       wechatpay: wechatPayChannel(
         settings,

@@ -2,6 +2,7 @@
 // registry's (registry.ts), the same the console runs; the command line may run every one of them.
 import { createInterface } from 'node:readline';
 import { loadSettings } from '../settings';
+import { videoShelfOf } from '../uploads/videos';
 import { migrate, openStore } from '../store/db';
 import { commandLine, operatorActions, runAction } from './registry';
 
@@ -47,9 +48,13 @@ async function main(argv: string[]): Promise<number> {
       store.db,
       {
         uploadDir: settings.storageUrl ? undefined : settings.uploadDir,
-        videoDir: settings.videoDir,
+        videos: videoShelfOf(settings),
         password,
-        storage: { folder: settings.uploadDir, storageUrl: settings.storageUrl },
+        storage: {
+          folder: settings.uploadDir,
+          videoFolder: settings.videoDir,
+          storageUrl: settings.storageUrl,
+        },
       },
       commandLine,
       name,

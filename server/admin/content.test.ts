@@ -22,7 +22,7 @@ afterAll(() => s.close());
 
 const editor: Runner = { name: 'ed', role: 'editor' };
 const admin: Runner = { name: 'ad', role: 'administrator' };
-const env = () => ({ uploadDir: s.settings.uploadDir, videoDir: s.settings.videoDir });
+const env = () => ({ uploadDir: s.settings.uploadDir, videos: s.services.videos });
 const run = (who: Runner, action: string, ...args: string[]) =>
   runAction(s.store.db, env(), who, action, args);
 /** the id a successful add action prints first */

@@ -21,7 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const env = () => ({ uploadDir: s.settings.uploadDir, videoDir: s.settings.videoDir });
+const env = () => ({ uploadDir: s.settings.uploadDir, videos: s.services.videos });
 const run = (action: string, args: string[], who: Runner = editor) =>
   runAction(s.store.db, env(), who, action, args);
 const info = async (id: number) => (await s.call('CourseInfo', { id })).body;

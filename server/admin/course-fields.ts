@@ -1,7 +1,5 @@
 // A course's fields as operators name them (name=…, price=…, content=…), each read and checked into the
 // columns it sets. Editing and publishing share them, so a value is refused the same way in both.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { htmlText, MAX_RICH_TEXT, sanitiseHtml } from '../html-sanitise';
 import type { CourseChanges } from '../store/course-admin';
@@ -10,6 +8,7 @@ import type { CourseRow } from '../store/courses';
 import type { Database } from '../store/schema';
 import { findUser } from '../store/users';
 import { storedName } from '../uploads/store';
+import type { VideoShelf } from '../uploads/videos';
 import { BadArgument } from './arguments';
 
 type Db = Kysely<Database>;
@@ -22,7 +21,8 @@ export const homeSections = ['热门视频', '导航优选', '为你推荐', '�
 
 export interface FieldContext {
   db: Db;
-  videoDir: string | undefined;
+  /** where uploaded lesson videos are kept */
+  videos: VideoShelf | undefined;
 }
 
 type Reader = (value: string, ctx: FieldContext) => CourseChanges | Promise<CourseChanges>;
@@ -82,10 +82,10 @@ const richText =
   };
 
 /** A video the console uploaded and this service keeps ("-" or empty for none). */
-function uploaded(what: string, v: string, { videoDir }: FieldContext): string {
+async function uploaded(what: string, v: string, { videos }: FieldContext): Promise<string> {
   if (v === '-' || v === '') return '';
   const video = uploadedVideo.exec(v);
-  if (!video || !videoDir || !existsSync(join(videoDir, video[1]))) refuse(`upload the ${what} first`);
+  if (!video || !videos || !(await videos.has(video[1]))) refuse(`upload the ${what} first`);
   return v;
 }
 
@@ -167,11 +167,11 @@ export const courseFields: Record<string, { help: string; read: Reader }> = {
   },
   video: {
     help: 'the uploaded lesson video (a live lesson: its replay; - for none)',
-    read: (v, ctx) => ({ videourl: uploaded('lesson video', v, ctx) }),
+    read: async (v, ctx) => ({ videourl: await uploaded('lesson video', v, ctx) }),
   },
   trialvideo: {
     help: 'the uploaded trial video (- for none)',
-    read: (v, ctx) => ({ videourl2: uploaded('trial video', v, ctx) }),
+    read: async (v, ctx) => ({ videourl2: await uploaded('trial video', v, ctx) }),
   },
   trialminutes: {
     help: 'the minutes of free trial announced on the detail (0: no trial)',

@@ -4,6 +4,7 @@
 import type { Kysely } from 'kysely';
 import { classListSource } from '../store/course-classes';
 import type { Database } from '../store/schema';
+import type { VideoShelf } from '../uploads/videos';
 import { coursePublish } from './course-edit';
 import { listRun } from './listing';
 
@@ -21,8 +22,8 @@ export interface NewVideoCourse {
 }
 
 /** The older positional form of publishing a video course, kept for scripts: the same checks as course-publish. */
-export const courseAdd = (db: Kysely<Database>, videoDir: string | undefined, c: NewVideoCourse) =>
-  coursePublish(db, { db, videoDir }, [
+export const courseAdd = (db: Kysely<Database>, videos: VideoShelf | undefined, c: NewVideoCourse) =>
+  coursePublish(db, { db, videos }, [
     `name=${c.name}`,
     `class=${c.classId}`,
     `teacher=${c.teacherId}`,

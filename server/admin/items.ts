@@ -152,7 +152,7 @@ async function itemColumns(
         break;
       }
       case 'video':
-        if (value !== '' && !isUploadedVideo(value, dirs))
+        if (value !== '' && !(await isUploadedVideo(value, dirs)))
           return { ok: false, text: 'upload the course video first' };
         out.videourl = value;
         break;

@@ -67,14 +67,15 @@ import { itemAdd, itemBody, itemEdit, itemRestock, itemShelf, itemSubject, items
 import { ordersOf, refund } from './pay';
 import { qaApprove, qaReject, qaWaiting } from './questions';
 import { storageCounts, storageMove, type StoragePlaces } from './storage';
+import type { VideoShelf } from '../uploads/videos';
 
 type Db = Kysely<Database>;
 
 export interface ActionEnv {
   /** the upload folder, undefined when uploads are on an object store */
   uploadDir: string | undefined;
-  /** where uploaded lesson videos are kept */
-  videoDir?: string;
+  /** where uploaded lesson videos are kept (the video folder or the object store) */
+  videos?: VideoShelf;
   /** a password typed at the command line for operator-add; otherwise one is generated */
   password?: string;
   /** who runs the action (set by runAction) */
@@ -230,7 +231,7 @@ export const operatorActions: Record<string, OperatorAction> = {
     role: 'editor',
     changes: true,
     run: (db, [cls, teacher, price, days, gradeId, tag, cover, video, ...name], env) =>
-      courseAdd(db, env.videoDir, {
+      courseAdd(db, env.videos, {
         classId: id(cls, 'class'),
         teacherId: id(teacher, 'user'),
         price: price ?? '',
@@ -263,7 +264,7 @@ export const operatorActions: Record<string, OperatorAction> = {
     summary: "change a course's fields (course-show lists them; sale=off takes it off sale)",
     role: 'editor',
     changes: true,
-    run: (db, [c, ...fields], env) => courseEdit(db, { db, videoDir: env.videoDir }, id(c, 'course'), fields),
+    run: (db, [c, ...fields], env) => courseEdit(db, { db, videos: env.videos }, id(c, 'course'), fields),
     subject: courseSubject,
   },
   'course-publish': {
@@ -272,7 +273,7 @@ export const operatorActions: Record<string, OperatorAction> = {
     summary: 'publish a live course (with its start) or a video course (with its video)',
     role: 'editor',
     changes: true,
-    run: (db, fields, env) => coursePublish(db, { db, videoDir: env.videoDir }, fields),
+    run: (db, fields, env) => coursePublish(db, { db, videos: env.videos }, fields),
   },
   lives: {
     usage: 'lives',

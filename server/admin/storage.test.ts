@@ -22,6 +22,7 @@ let storageUrl: string;
 let shelf: ObjectShelf;
 let s: TestService;
 let folder: string;
+let videoFolder: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'vellora-move-'));
@@ -46,20 +47,21 @@ afterAll(async () => {
 const move = (args: string[] = [], url = storageUrl) =>
   runAction(
     s.store.db,
-    { uploadDir: undefined, storage: { folder, storageUrl: url } },
+    { uploadDir: undefined, storage: { folder, videoFolder, storageUrl: url } },
     commandLine,
     'storage-move',
     args,
   );
 
-/** The action's table as { what: [files, bytes] }. */
-const counts = (text: string) =>
+/** The action's table for one kind of upload as { what: [files, bytes] }. */
+const counts = (text: string, kind = 'pictures') =>
   Object.fromEntries(
     text
       .split('\n')
-      .slice(1, 5)
+      .slice(1)
       .map((line) => line.split('\t'))
-      .map(([what, files, bytes]) => [what, [Number(files), Number(bytes)]]),
+      .filter(([k]) => k === kind)
+      .map(([, what, files, bytes]) => [what, [Number(files), Number(bytes)]]),
   );
 
 const inStore = async (name: string) => {
@@ -73,6 +75,8 @@ const inStore = async (name: string) => {
 describe('storage-move', () => {
   beforeAll(() => {
     folder = join(dir, 'uploads');
+    // no video was uploaded yet: the video folder does not exist
+    videoFolder = join(dir, 'videos');
     mkdirSync(folder);
     writeFileSync(join(folder, png(1)), tinyPng);
     writeFileSync(join(folder, png(2)), tinyPng);
@@ -104,8 +108,9 @@ describe('storage-move', () => {
       .limit(1)
       .execute();
     expect(audit).toMatchObject({ action: 'storage-move' });
-    expect(JSON.parse(String(audit!.before))).toEqual({ folder: 3, store: 2 });
-    expect(JSON.parse(String(audit!.after))).toEqual({ folder: 3, store: 3 });
+    const none = { 'video folder': 0, 'video store': 0 };
+    expect(JSON.parse(String(audit!.before))).toEqual({ folder: 3, store: 2, ...none });
+    expect(JSON.parse(String(audit!.after))).toEqual({ folder: 3, store: 3, ...none });
   });
 
   test('run again it copies nothing', async () => {
@@ -144,6 +149,33 @@ describe('storage-move', () => {
       expect(served.rawPayload.equals(bytes)).toBe(true);
     }
     expect(existsSync(join(folder, png(1)))).toBe(false);
+  });
+
+  test('moves the lesson videos under videos/, where the service serves them, and removes them with --remove', async () => {
+    const video = `${'c'.repeat(32)}.mp4`;
+    const bytes = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypisom'), Buffer.alloc(3000, 5)]);
+    mkdirSync(videoFolder);
+    writeFileSync(join(videoFolder, video), bytes);
+    // a spooled upload that never finished is no video
+    writeFileSync(join(videoFolder, `.${video}.part`), 'half');
+    const first = await move();
+    expect(counts(first.text, 'videos')).toEqual({
+      'copied to the store': [1, bytes.length],
+      'already in the store': [0, 0],
+      'removed from the folder': [0, 0],
+      'left: not an upload name': [1, 4],
+    });
+    // pictures and videos are kept apart on the store
+    expect(await shelf.sizes('videos/')).toEqual(new Map([[video, bytes.length]]));
+    expect([...(await shelf.sizes()).keys()].some((k) => k.endsWith('.mp4'))).toBe(false);
+    expect(counts((await move()).text, 'videos')['already in the store']).toEqual([1, bytes.length]);
+
+    const removed = await move(['--remove']);
+    expect(counts(removed.text, 'videos')['removed from the folder']).toEqual([1, bytes.length]);
+    expect(readdirSync(videoFolder)).toEqual([`.${video}.part`]);
+    const served = await s.app.inject({ method: 'GET', url: `/media/v/${video}` });
+    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'video/mp4']);
+    expect(served.rawPayload.equals(bytes)).toBe(true);
   });
 
   test.each([

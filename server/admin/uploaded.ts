@@ -2,12 +2,14 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { storedName } from '../uploads/store';
+import type { VideoShelf } from '../uploads/videos';
 import { uploadedVideo } from './course-fields';
 
 /** Where uploaded files are kept; the upload folder is unknown when uploads go to an object store. */
 export interface UploadDirs {
   uploadDir?: string;
-  videoDir?: string;
+  /** where uploaded lesson videos are kept (the video folder or the object store) */
+  videos?: VideoShelf;
 }
 
 /**
@@ -19,8 +21,8 @@ export function isUploadedPicture(path: string, dirs: UploadDirs): boolean {
   return storedName.test(name) && (!dirs.uploadDir || existsSync(join(dirs.uploadDir, name)));
 }
 
-/** A lesson video the console upload stored in the video folder. */
-export function isUploadedVideo(path: string, dirs: UploadDirs): boolean {
+/** A lesson video the console upload answered ('media/v/<random>.mp4') that the video shelf holds. */
+export async function isUploadedVideo(path: string, dirs: UploadDirs): Promise<boolean> {
   const m = uploadedVideo.exec(path);
-  return !!m && !!dirs.videoDir && existsSync(join(dirs.videoDir, m[1]));
+  return !!m && !!dirs.videos && (await dirs.videos.has(m[1]));
 }

@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const env = () => ({ uploadDir: s.settings.uploadDir, videoDir: s.settings.videoDir });
+const env = () => ({ uploadDir: s.settings.uploadDir, videos: s.services.videos });
 let counter = 0;
 
 /** a new operator through the registry, as `npm run admin -- operator-add` makes one */

@@ -2,11 +2,7 @@
 // an httpOnly SameSite=Strict cookie, a CSRF token the console sends back with every change, and the
 // registry's actions. App sessions are refused here, and the console's cookie is refused by the app's
 // command route. The console's pages run under a policy that allows only their own files.
-import { randomBytes } from 'node:crypto';
-import { createWriteStream, existsSync } from 'node:fs';
-import { mkdir, open, rename, rm } from 'node:fs/promises';
-import { join } from 'node:path';
-import { pipeline } from 'node:stream/promises';
+import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mayRun, operatorActions, runAction, type Runner } from '../admin/registry';
@@ -71,7 +67,7 @@ export function registerConsole(app: FastifyInstance, store: Store, services: Se
     `${CONSOLE_COOKIE}=${value}; Path=/admin; HttpOnly; SameSite=Strict; Max-Age=${maxAge}${secure ? '; Secure' : ''}`;
   const env = {
     uploadDir: settings.storageUrl ? undefined : settings.uploadDir,
-    videoDir: settings.videoDir,
+    videos: services.videos,
   };
 
   app.addHook('onRequest', async (request, reply) => {
@@ -209,7 +205,13 @@ export function registerConsole(app: FastifyInstance, store: Store, services: Se
       const saved = await services.uploads.saveImage(bytes);
       return saved.ok ? { ok: true, path: saved.path } : reply.code(400).send({ ok: false, text: saved.msg });
     }
-    const saved = await saveVideo(settings.videoDir, part.file);
+    let saved;
+    try {
+      saved = await services.videos.save(part.file);
+    } catch (error) {
+      request.log.error(error, 'a lesson video could not be kept');
+      return reply.code(503).send({ ok: false, text: 'the video could not be stored: try again' });
+    }
     if (saved === 'too large') return reply.code(413).send(tooLarge);
     if (saved === 'not mp4') return reply.code(400).send({ ok: false, text: 'only MP4 videos are taken' });
     return { ok: true, path: `media/v/${saved}` };
@@ -243,33 +245,4 @@ export async function registerConsoleFiles(app: FastifyInstance, consoleDir: str
     index: 'index.html',
     dotfiles: 'deny',
   });
-}
-
-/**
- * Writes an uploaded video under a new random name: only an MP4 (its 'ftyp' box first) within the size
- * limit is kept; anything else is removed again.
- */
-async function saveVideo(
-  dir: string,
-  stream: NodeJS.ReadableStream & { truncated?: boolean },
-): Promise<string | 'too large' | 'not mp4'> {
-  await mkdir(dir, { recursive: true });
-  const name = `${randomBytes(16).toString('hex')}.mp4`;
-  const part = join(dir, `.${name}.part`);
-  try {
-    await pipeline(stream, createWriteStream(part, { flags: 'wx' }));
-    if (stream.truncated) return 'too large';
-    const head = Buffer.alloc(12);
-    const file = await open(part, 'r');
-    try {
-      await file.read(head, 0, 12, 0);
-    } finally {
-      await file.close();
-    }
-    if (head.toString('latin1', 4, 8) !== 'ftyp') return 'not mp4';
-    await rename(part, join(dir, name));
-    return name;
-  } finally {
-    await rm(part, { force: true });
-  }
 }

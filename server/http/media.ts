@@ -11,6 +11,8 @@ import { checkVideoSignature } from '../media/signing';
 import type { Settings } from '../settings';
 import type { Store } from '../store/db';
 import { mayWatchVideoFile, videoProtection } from '../store/video-rights';
+import { ObjectVideos, videoName, videoPrefix, type VideoShelf } from '../uploads/videos';
+import { byteRange } from './byteRange';
 
 export const mediaDir = join(import.meta.dirname, '..', 'seed', 'media', 'files');
 
@@ -39,6 +41,7 @@ export async function registerSeedMedia(
   app: FastifyInstance,
   store: Store,
   settings: Settings,
+  videos: VideoShelf,
 ): Promise<void> {
   const guard = async (request: FastifyRequest, reply: FastifyReply) => {
     const path = mediaFilePath(request.url);
@@ -78,6 +81,11 @@ export async function registerSeedMedia(
       setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
     });
     // lesson videos uploaded in the operator console, under the same checks
+    if (videos instanceof ObjectVideos) {
+      const store = videos;
+      scope.get('/media/v/:name', (request, reply) => serveStoredVideo(store, request, reply));
+      return;
+    }
     mkdirSync(settings.videoDir, { recursive: true });
     await scope.register(fastifyStatic, {
       root: settings.videoDir,
@@ -88,4 +96,28 @@ export async function registerSeedMedia(
       setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
     });
   });
+}
+
+/** A video on the object store, whole or the one range a player asks for, as the folder's files are served. */
+async function serveStoredVideo(videos: ObjectVideos, request: FastifyRequest, reply: FastifyReply) {
+  const { name } = request.params as { name: string };
+  const key = videoPrefix + name;
+  const size = videoName.test(name) ? await videos.shelf.size(key) : undefined;
+  if (size === undefined) return refused(reply, 404, '页面不存在');
+  void reply
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Accept-Ranges', 'bytes')
+    .header('Cache-Control', 'public, max-age=0');
+  const range = byteRange(request.headers.range, size);
+  if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+  const object = await videos.shelf.read(key, range === 'whole' ? undefined : range);
+  // removed between the two requests
+  if (!object) return refused(reply, 404, '页面不存在');
+  void reply.type('video/mp4');
+  if (range === 'whole') return reply.header('Content-Length', size).send(object.body);
+  return reply
+    .code(206)
+    .header('Content-Range', `bytes ${range.from}-${range.to}/${size}`)
+    .header('Content-Length', range.to - range.from + 1)
+    .send(object.body);
 }

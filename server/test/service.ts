@@ -168,6 +168,7 @@ export async function startTestService(
     store,
     settings,
     providers,
+    services,
     call,
     postForm,
     textedCode,

@@ -2,8 +2,10 @@
 //   s3://ACCESS_KEY:SECRET@HOST[:PORT]/BUCKET[?region=REGION&http=1]
 // Objects are addressed by path (HOST/BUCKET/NAME), which every S3-compatible store understands; http=1 is
 // for a store on the local network only.
+import { createReadStream } from 'node:fs';
 import {
   GetObjectCommand,
+  HeadObjectCommand,
   ListObjectsV2Command,
   NoSuchKey,
   PutObjectCommand,
@@ -51,6 +53,9 @@ export class ObjectShelf implements FileShelf {
       endpoint: address.endpoint,
       region: address.region,
       forcePathStyle: true,
+      // a streamed body is otherwise sent in the signed chunked form with a checksum trailer, which not every
+      // S3-compatible store reads (some keep the chunk framing as the object's bytes)
+      requestChecksumCalculation: 'WHEN_REQUIRED',
       credentials: { accessKeyId: address.accessKeyId, secretAccessKey: address.secretAccessKey },
     });
   }
@@ -61,10 +66,40 @@ export class ObjectShelf implements FileShelf {
     );
   }
 
-  async get(name: string): Promise<StoredFile | undefined> {
-    if (!storedName.test(name)) return undefined;
+  /** a file on disk put under key, streamed with its length (the store needs it up front) */
+  async putFile(key: string, path: string, size: number, type: string): Promise<void> {
+    await this.#client.send(
+      new PutObjectCommand({
+        Bucket: this.#bucket,
+        Key: key,
+        Body: createReadStream(path),
+        ContentLength: size,
+        ContentType: type,
+      }),
+    );
+  }
+
+  /** the size of the object under key, undefined when there is none */
+  async size(key: string): Promise<number | undefined> {
     try {
-      const object = await this.#client.send(new GetObjectCommand({ Bucket: this.#bucket, Key: name }));
+      const head = await this.#client.send(new HeadObjectCommand({ Bucket: this.#bucket, Key: key }));
+      return head.ContentLength ?? 0;
+    } catch (error) {
+      if (missing(error)) return undefined;
+      throw error;
+    }
+  }
+
+  /** the object under key, or its bytes from..to (inclusive) when a range is given */
+  async read(key: string, range?: { from: number; to: number }): Promise<StoredFile | undefined> {
+    try {
+      const object = await this.#client.send(
+        new GetObjectCommand({
+          Bucket: this.#bucket,
+          Key: key,
+          Range: range && `bytes=${range.from}-${range.to}`,
+        }),
+      );
       if (!object.Body) return undefined;
       return {
         body: object.Body as NodeJS.ReadableStream,
@@ -72,26 +107,45 @@ export class ObjectShelf implements FileShelf {
         length: object.ContentLength,
       };
     } catch (error) {
-      if (error instanceof NoSuchKey || (error as { name?: string }).name === 'NoSuchKey') return undefined;
+      if (missing(error)) return undefined;
       throw error;
     }
+  }
+
+  async get(name: string): Promise<StoredFile | undefined> {
+    return storedName.test(name) ? this.read(name) : undefined;
   }
 
   async names(): Promise<string[]> {
     return [...(await this.sizes()).keys()];
   }
 
-  /** every stored name with its size in bytes */
-  async sizes(): Promise<Map<string, number>> {
+  /**
+   * every stored name with its size in bytes: the pictures at the top, or the objects under a prefix
+   * ('videos/') named without it
+   */
+  async sizes(prefix = ''): Promise<Map<string, number>> {
     const sizes = new Map<string, number>();
     let token: string | undefined;
     do {
       const page = await this.#client.send(
-        new ListObjectsV2Command({ Bucket: this.#bucket, ContinuationToken: token }),
+        new ListObjectsV2Command({
+          Bucket: this.#bucket,
+          ContinuationToken: token,
+          Prefix: prefix || undefined,
+        }),
       );
-      for (const o of page.Contents ?? []) if (o.Key) sizes.set(o.Key, o.Size ?? 0);
+      for (const o of page.Contents ?? []) {
+        const name = o.Key?.slice(prefix.length);
+        if (name && !name.includes('/')) sizes.set(name, o.Size ?? 0);
+      }
       token = page.IsTruncated ? page.NextContinuationToken : undefined;
     } while (token);
     return sizes;
   }
 }
+
+const missing = (error: unknown) => {
+  const name = (error as { name?: string }).name;
+  return error instanceof NoSuchKey || name === 'NoSuchKey' || name === 'NotFound';
+};

@@ -1,0 +1,117 @@
+// Where lesson videos uploaded in the console go: the video folder, or the object store of STORAGE_URL
+// under videos/ so that every machine serves the same videos. An upload is first spooled to a file within
+// the size limit (never held whole in memory), checked to be an MP4 by its bytes, and only then kept under
+// a new random name; a refused upload leaves nothing behind.
+import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { access, mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { ObjectShelf, parseStorageUrl } from './objectStore';
+
+/** The names the upload gives videos: nothing else is ever looked up. */
+export const videoName = /^[0-9a-f]{32}\.mp4$/;
+
+/** The prefix of videos' keys on the object store. */
+export const videoPrefix = 'videos/';
+
+export type SavedVideo = string | 'too large' | 'not mp4';
+
+export interface VideoShelf {
+  /** keeps an uploaded video: its new name, or why it was refused */
+  save(stream: NodeJS.ReadableStream & { truncated?: boolean }): Promise<SavedVideo>;
+  /** whether the video of that name is kept here */
+  has(name: string): Promise<boolean>;
+}
+
+/** Writes the stream to path and checks it: an MP4 (its 'ftyp' box first) the size limit did not cut. */
+async function spool(
+  stream: NodeJS.ReadableStream & { truncated?: boolean },
+  path: string,
+): Promise<'too large' | 'not mp4' | number> {
+  await pipeline(stream, createWriteStream(path, { flags: 'wx' }));
+  if (stream.truncated) return 'too large';
+  const head = Buffer.alloc(12);
+  const file = await open(path, 'r');
+  try {
+    await file.read(head, 0, 12, 0);
+    if (head.toString('latin1', 4, 8) !== 'ftyp') return 'not mp4';
+    return (await file.stat()).size;
+  } finally {
+    await file.close();
+  }
+}
+
+const newName = () => `${randomBytes(16).toString('hex')}.mp4`;
+
+/** The video folder (VIDEO_DIR); the media route serves it with the static file plugin. */
+export class DiskVideos implements VideoShelf {
+  constructor(readonly dir: string) {}
+
+  async save(stream: NodeJS.ReadableStream & { truncated?: boolean }): Promise<SavedVideo> {
+    await mkdir(this.dir, { recursive: true });
+    const name = newName();
+    // the part file starts with a dot: the static route never serves it
+    const part = join(this.dir, `.${name}.part`);
+    try {
+      const checked = await spool(stream, part);
+      if (typeof checked !== 'number') return checked;
+      await rename(part, join(this.dir, name));
+      return name;
+    } finally {
+      await rm(part, { force: true });
+    }
+  }
+
+  async has(name: string): Promise<boolean> {
+    if (!videoName.test(name)) return false;
+    return access(join(this.dir, name)).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /** the folder's files with their sizes; a folder that does not exist holds none */
+  async sizes(): Promise<Map<string, number>> {
+    const names = await readdir(this.dir).catch(() => [] as string[]);
+    const sizes = new Map<string, number>();
+    for (const name of names) {
+      const info = await stat(join(this.dir, name)).catch(() => undefined);
+      if (info?.isFile()) sizes.set(name, info.size);
+    }
+    return sizes;
+  }
+}
+
+/** Videos on the object store under videos/<name>; the upload is spooled in spoolDir first. */
+export class ObjectVideos implements VideoShelf {
+  constructor(
+    readonly shelf: ObjectShelf,
+    readonly spoolDir = tmpdir(),
+  ) {}
+
+  async save(stream: NodeJS.ReadableStream & { truncated?: boolean }): Promise<SavedVideo> {
+    await mkdir(this.spoolDir, { recursive: true });
+    const name = newName();
+    const part = join(this.spoolDir, `vellora-video-${name}.part`);
+    try {
+      const checked = await spool(stream, part);
+      if (typeof checked !== 'number') return checked;
+      await this.shelf.putFile(videoPrefix + name, part, checked, 'video/mp4');
+      return name;
+    } finally {
+      await rm(part, { force: true });
+    }
+  }
+
+  async has(name: string): Promise<boolean> {
+    return videoName.test(name) && (await this.shelf.size(videoPrefix + name)) !== undefined;
+  }
+}
+
+/** The shelf of the place uploads go: the object store with STORAGE_URL, the video folder without. */
+export const videoShelfOf = (settings: { storageUrl?: string; videoDir: string }): VideoShelf =>
+  settings.storageUrl
+    ? new ObjectVideos(new ObjectShelf(parseStorageUrl(settings.storageUrl)))
+    : new DiskVideos(settings.videoDir);
