@@ -11,7 +11,7 @@ import { checkVideoSignature } from '../media/signing';
 import type { Settings } from '../settings';
 import type { Store } from '../store/db';
 import { mayWatchVideoFile, videoProtection } from '../store/video-rights';
-import { ObjectVideos, videoName, videoPrefix, type VideoShelf } from '../uploads/videos';
+import type { VideoShelf } from '../uploads/videos';
 import { byteRange } from './byteRange';
 
 export const mediaDir = join(import.meta.dirname, '..', 'seed', 'media', 'files');
@@ -80,29 +80,17 @@ export async function registerSeedMedia(
       maxAge: '1d',
       setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
     });
-    // lesson videos uploaded in the operator console, under the same checks
-    if (videos instanceof ObjectVideos) {
-      const store = videos;
-      scope.get('/media/v/:name', (request, reply) => serveStoredVideo(store, request, reply));
-      return;
-    }
+    // lesson videos uploaded in the console, under the same checks, from wherever they are kept; the
+    // machine's video folder is made at start (with an object store, uploads are spooled in it)
     mkdirSync(settings.videoDir, { recursive: true });
-    await scope.register(fastifyStatic, {
-      root: settings.videoDir,
-      prefix: '/media/v/',
-      decorateReply: false,
-      index: false,
-      dotfiles: 'deny',
-      setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
-    });
+    scope.get('/media/v/:name', (request, reply) => serveVideo(videos, request, reply));
   });
 }
 
-/** A video on the object store, whole or the one range a player asks for, as the folder's files are served. */
-async function serveStoredVideo(videos: ObjectVideos, request: FastifyRequest, reply: FastifyReply) {
+/** An uploaded video, whole or the one range a player asks for (it seeks by ranges). */
+async function serveVideo(videos: VideoShelf, request: FastifyRequest, reply: FastifyReply) {
   const { name } = request.params as { name: string };
-  const key = videoPrefix + name;
-  const size = videoName.test(name) ? await videos.shelf.size(key) : undefined;
+  const size = await videos.size(name);
   if (size === undefined) return refused(reply, 404, '页面不存在');
   void reply
     .header('X-Content-Type-Options', 'nosniff')
@@ -110,14 +98,14 @@ async function serveStoredVideo(videos: ObjectVideos, request: FastifyRequest, r
     .header('Cache-Control', 'public, max-age=0');
   const range = byteRange(request.headers.range, size);
   if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send();
-  const object = await videos.shelf.read(key, range === 'whole' ? undefined : range);
-  // removed between the two requests
-  if (!object) return refused(reply, 404, '页面不存在');
+  const body = await videos.read(name, range === 'whole' ? undefined : range);
+  // removed between the two looks
+  if (!body) return refused(reply, 404, '页面不存在');
   void reply.type('video/mp4');
-  if (range === 'whole') return reply.header('Content-Length', size).send(object.body);
+  if (range === 'whole') return reply.header('Content-Length', size).send(body);
   return reply
     .code(206)
     .header('Content-Range', `bytes ${range.from}-${range.to}/${size}`)
     .header('Content-Length', range.to - range.from + 1)
-    .send(object.body);
+    .send(body);
 }

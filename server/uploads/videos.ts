@@ -4,8 +4,7 @@
 // a new random name; a refused upload leaves nothing behind.
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { access, mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { ObjectShelf, parseStorageUrl } from './objectStore';
@@ -23,6 +22,10 @@ export interface VideoShelf {
   save(stream: NodeJS.ReadableStream & { truncated?: boolean }): Promise<SavedVideo>;
   /** whether the video of that name is kept here */
   has(name: string): Promise<boolean>;
+  /** its size in bytes, undefined when there is no such video */
+  size(name: string): Promise<number | undefined>;
+  /** its bytes, or those from..to (inclusive); undefined when there is no such video */
+  read(name: string, range?: { from: number; to: number }): Promise<NodeJS.ReadableStream | undefined>;
 }
 
 /** Writes the stream to path and checks it: an MP4 (its 'ftyp' box first) the size limit did not cut. */
@@ -45,7 +48,7 @@ async function spool(
 
 const newName = () => `${randomBytes(16).toString('hex')}.mp4`;
 
-/** The video folder (VIDEO_DIR); the media route serves it with the static file plugin. */
+/** The video folder (VIDEO_DIR). */
 export class DiskVideos implements VideoShelf {
   constructor(readonly dir: string) {}
 
@@ -65,11 +68,19 @@ export class DiskVideos implements VideoShelf {
   }
 
   async has(name: string): Promise<boolean> {
-    if (!videoName.test(name)) return false;
-    return access(join(this.dir, name)).then(
-      () => true,
-      () => false,
-    );
+    return (await this.size(name)) !== undefined;
+  }
+
+  async size(name: string): Promise<number | undefined> {
+    if (!videoName.test(name)) return undefined;
+    const info = await stat(join(this.dir, name)).catch(() => undefined);
+    return info?.isFile() ? info.size : undefined;
+  }
+
+  async read(name: string, range?: { from: number; to: number }) {
+    if (!videoName.test(name)) return undefined;
+    const file = await open(join(this.dir, name), 'r').catch(() => undefined);
+    return file?.createReadStream(range && { start: range.from, end: range.to });
   }
 
   /** the folder's files with their sizes; a folder that does not exist holds none */
@@ -84,17 +95,20 @@ export class DiskVideos implements VideoShelf {
   }
 }
 
-/** Videos on the object store under videos/<name>; the upload is spooled in spoolDir first. */
+/**
+ * Videos on the object store under videos/<name>. The store needs a put's length up front, so the upload is
+ * spooled first in spoolDir (the machine's video folder, which is otherwise unused then) under a dotted name.
+ */
 export class ObjectVideos implements VideoShelf {
   constructor(
     readonly shelf: ObjectShelf,
-    readonly spoolDir = tmpdir(),
+    readonly spoolDir: string,
   ) {}
 
   async save(stream: NodeJS.ReadableStream & { truncated?: boolean }): Promise<SavedVideo> {
     await mkdir(this.spoolDir, { recursive: true });
     const name = newName();
-    const part = join(this.spoolDir, `vellora-video-${name}.part`);
+    const part = join(this.spoolDir, `.${name}.part`);
     try {
       const checked = await spool(stream, part);
       if (typeof checked !== 'number') return checked;
@@ -106,12 +120,21 @@ export class ObjectVideos implements VideoShelf {
   }
 
   async has(name: string): Promise<boolean> {
-    return videoName.test(name) && (await this.shelf.size(videoPrefix + name)) !== undefined;
+    return (await this.size(name)) !== undefined;
+  }
+
+  async size(name: string): Promise<number | undefined> {
+    return videoName.test(name) ? this.shelf.size(videoPrefix + name) : undefined;
+  }
+
+  async read(name: string, range?: { from: number; to: number }) {
+    if (!videoName.test(name)) return undefined;
+    return (await this.shelf.read(videoPrefix + name, range))?.body as NodeJS.ReadableStream | undefined;
   }
 }
 
 /** The shelf of the place uploads go: the object store with STORAGE_URL, the video folder without. */
 export const videoShelfOf = (settings: { storageUrl?: string; videoDir: string }): VideoShelf =>
   settings.storageUrl
-    ? new ObjectVideos(new ObjectShelf(parseStorageUrl(settings.storageUrl)))
+    ? new ObjectVideos(new ObjectShelf(parseStorageUrl(settings.storageUrl)), settings.videoDir)
     : new DiskVideos(settings.videoDir);

@@ -1,0 +1,193 @@
+// Lesson videos uploaded in the console, kept in the video folder or, with STORAGE_URL, on an object store
+// (a fake S3 server started here): the same upload, the same ranges a player asks for, the same guard on
+// priced videos, the same check in the course editor, and a refused upload that leaves nothing in either.
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import S3rver from 's3rver';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { commandLine, runAction } from '../admin/registry';
+import { startCatalogueService, type CatalogueService } from '../commands/catalogue-fixture';
+import { signVideoPath } from '../media/signing';
+import { multipartBody } from '../test/multipart';
+import { ObjectShelf, parseStorageUrl } from '../uploads/objectStore';
+
+const bucket = 'vellora-videos';
+let dir: string;
+let server: S3rver;
+let storageUrl: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'vellora-videos-'));
+  server = new S3rver({
+    address: '127.0.0.1',
+    port: 0,
+    silent: true,
+    directory: join(dir, 's3'),
+    configureBuckets: [{ name: bucket }],
+  });
+  const { port } = await server.run();
+  storageUrl = `s3://S3RVER:S3RVER@127.0.0.1:${port}/${bucket}?http=1`;
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** An MP4 as far as the upload looks: its 'ftyp' box first, then bytes that count up. */
+const mp4 = (size: number) => {
+  const bytes = Buffer.alloc(size);
+  for (let i = 0; i < size; i++) bytes[i] = i % 251;
+  bytes.writeUInt32BE(24, 0);
+  bytes.write('ftypisom', 4, 'latin1');
+  return bytes;
+};
+const video = mp4(4096);
+
+describe.each([
+  ['the video folder', false],
+  ['the object store', true],
+])('lesson videos on %s', (_place, onStore) => {
+  let s: CatalogueService;
+  let session: { cookie: string; csrf: string };
+  /** the names of the videos kept where they go */
+  let kept: () => Promise<string[]>;
+
+  beforeAll(async () => {
+    s = await startCatalogueService({
+      MAX_VIDEO_BYTES: String(64 * 1024),
+      ...(onStore ? { STORAGE_URL: storageUrl } : {}),
+    });
+    const shelf = new ObjectShelf(parseStorageUrl(storageUrl));
+    kept = async () =>
+      (onStore
+        ? [...(await shelf.sizes('videos/')).keys()]
+        : readdirSync(s.settings.videoDir).filter((n) => !n.startsWith('.'))
+      ).sort();
+    const password = 'correct horse battery';
+    const name = onStore ? 'store-editor' : 'folder-editor';
+    await runAction(s.store.db, { uploadDir: undefined, password }, commandLine, 'operator-add', [
+      name,
+      'editor',
+    ]);
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/admin/api/signin',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ name, password }).toString(),
+    });
+    session = { cookie: String(res.headers['set-cookie']).split(';')[0]!, csrf: res.json().csrf };
+  });
+  afterAll(() => s.close());
+
+  async function upload(bytes: Buffer) {
+    const { payload, contentType } = multipartBody({}, { name: 'file', filename: 'lesson.mp4', bytes });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/admin/api/upload/video',
+      headers: { 'content-type': contentType, cookie: session.cookie, 'x-csrf-token': session.csrf },
+      payload,
+    });
+    return { status: res.statusCode, body: res.json() };
+  }
+  const get = (url: string, range?: string) =>
+    s.app.inject({ method: 'GET', url: `/${url}`, headers: range ? { range } : {} });
+  const edit = (courseId: number, path: string) =>
+    runAction(s.store.db, { uploadDir: undefined, videos: s.services.videos }, commandLine, 'course-edit', [
+      String(courseId),
+      `video=${path}`,
+    ]);
+
+  let path: string;
+  test('an upload is kept there under a new random name, and nowhere else', async () => {
+    const before = await kept();
+    const { status, body } = await upload(video);
+    expect(status).toBe(200);
+    expect(body.path).toMatch(/^media\/v\/[0-9a-f]{32}\.mp4$/);
+    path = body.path;
+    expect(await kept()).toEqual([...before, path.slice('media/v/'.length)].sort());
+    // with the store, the machine's folder holds no copy (nor a spooled part)
+    if (onStore) expect(readdirSync(s.settings.videoDir)).toEqual([]);
+  });
+
+  test.each([
+    ['no range', undefined, 200, undefined, 0, 4096],
+    ['bytes=a-b', 'bytes=100-199', 206, 'bytes 100-199/4096', 100, 200],
+    ['bytes=a-', 'bytes=4000-', 206, 'bytes 4000-4095/4096', 4000, 4096],
+    ['bytes=-n', 'bytes=-10', 206, 'bytes 4086-4095/4096', 4086, 4096],
+    ['an end past the file', 'bytes=4090-9999', 206, 'bytes 4090-4095/4096', 4090, 4096],
+    ['several ranges, answered whole', 'bytes=0-1,5-6', 200, undefined, 0, 4096],
+    ['a backwards range, answered whole', 'bytes=9-2', 200, undefined, 0, 4096],
+  ])('%s is served as a player needs it', async (_label, range, status, contentRange, from, to) => {
+    const res = await get(path, range);
+    expect({
+      status: res.statusCode,
+      range: res.headers['content-range'],
+      type: res.headers['content-type'],
+      accepts: res.headers['accept-ranges'],
+      length: Number(res.headers['content-length']),
+      nosniff: res.headers['x-content-type-options'],
+    }).toEqual({
+      status,
+      range: contentRange,
+      type: 'video/mp4',
+      accepts: 'bytes',
+      length: to - from,
+      nosniff: 'nosniff',
+    });
+    expect(res.rawPayload.equals(video.subarray(from, to))).toBe(true);
+  });
+
+  test.each([
+    ['a start past the end', 'bytes=4096-', 416],
+    ['the last 0 bytes', 'bytes=-0', 416],
+  ])('%s is unsatisfiable and names the size', async (_label, range, status) => {
+    const res = await get(path, range);
+    expect([res.statusCode, res.headers['content-range']]).toEqual([status, 'bytes */4096']);
+  });
+
+  test.each([
+    ['a video never uploaded', `media/v/${'0'.repeat(32)}.mp4`],
+    ['a name the upload never gives', 'media/v/notes.txt'],
+    ['a spooled part', `media/v/.${'0'.repeat(32)}.mp4.part`],
+  ])('%s is not found', async (_label, url) => {
+    expect((await get(url)).statusCode).toBe(404);
+  });
+
+  test('the course editor takes the uploaded video and refuses one never uploaded, changing nothing', async () => {
+    const course = await s.course('高考英语阅读满分策略');
+    const refused = await edit(course.id, `media/v/${'1'.repeat(32)}.mp4`);
+    expect(refused).toEqual({ ok: false, text: expect.stringContaining('upload the lesson video first') });
+    expect((await s.course('高考英语阅读满分策略')).videourl).toBe(course.videourl);
+    expect((await edit(course.id, path)).ok).toBe(true);
+    // the phone's detail plays it from where it is kept
+    const info = (await s.call('CourseInfo', { id: course.id })).body;
+    expect(info.videourl).toBe(path);
+    expect((await get(info.videourl, 'bytes=0-11')).rawPayload.toString('latin1', 4, 8)).toBe('ftyp');
+  });
+
+  test('a priced course plays its uploaded video only on a signed address, kept by no shared cache', async () => {
+    const priced = await s.course('高考数学函数与导数');
+    const uploaded = (await upload(mp4(2048))).body.path as string;
+    expect((await edit(priced.id, uploaded)).ok).toBe(true);
+    expect((await get(uploaded, 'bytes=0-9')).statusCode).toBe(403);
+    const signed = signVideoPath(s.settings.videoSigningSecret, uploaded, s.wang.id, 600);
+    const res = await get(signed.replace(/^\//, ''), 'bytes=0-9');
+    expect([res.statusCode, res.headers['cache-control'], res.rawPayload.length]).toEqual([
+      206,
+      'private, no-store',
+      10,
+    ]);
+  });
+
+  test.each([
+    ['a video that is no MP4', Buffer.alloc(2048, 1), 400, 'only MP4 videos are taken'],
+    ['a video over MAX_VIDEO_BYTES', mp4(65 * 1024), 413, 'the file is larger than 64 KB'],
+  ])('%s is refused and leaves nothing', async (_label, bytes, status, text) => {
+    const before = await kept();
+    const folder = readdirSync(s.settings.videoDir);
+    expect(await upload(bytes)).toEqual({ status, body: { ok: false, text } });
+    expect(await kept()).toEqual(before);
+    expect(readdirSync(s.settings.videoDir)).toEqual(folder);
+  });
+});
