@@ -129,7 +129,8 @@ if (!only || only === 'chat') {
   say();
 }
 if (!only || only === 'people') {
-  say('## Console lists of people');
+  // each store its own section, so a run on PostgreSQL keeps the SQLite figures beside it
+  say(`## Console lists of people${process.env.DATABASE_URL ? ' on PostgreSQL' : ''}`);
   say();
   await benchPeople(say);
   say();
