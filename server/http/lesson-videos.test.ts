@@ -191,3 +191,44 @@ describe.each([
     expect(readdirSync(s.settings.videoDir)).toEqual(folder);
   });
 });
+
+describe('an object store that does not answer', () => {
+  let s: CatalogueService;
+  beforeAll(async () => {
+    // nothing listens on port 1
+    s = await startCatalogueService({ STORAGE_URL: `s3://K:S@127.0.0.1:1/${bucket}?http=1` });
+  });
+  afterAll(() => s.close());
+
+  test('an upload is refused in words and its spooled part removed; playing says so', async () => {
+    const password = 'correct horse battery';
+    await runAction(s.store.db, { uploadDir: undefined, password }, commandLine, 'operator-add', [
+      'ed',
+      'editor',
+    ]);
+    const signin = await s.app.inject({
+      method: 'POST',
+      url: '/admin/api/signin',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ name: 'ed', password }).toString(),
+    });
+    const { payload, contentType } = multipartBody({}, { name: 'file', filename: 'a.mp4', bytes: video });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/admin/api/upload/video',
+      headers: {
+        'content-type': contentType,
+        cookie: String(signin.headers['set-cookie']).split(';')[0]!,
+        'x-csrf-token': signin.json().csrf,
+      },
+      payload,
+    });
+    expect([res.statusCode, res.json()]).toEqual([
+      503,
+      { ok: false, text: 'the video could not be stored: try again' },
+    ]);
+    expect(readdirSync(s.settings.videoDir)).toEqual([]);
+    const played = await s.app.inject({ method: 'GET', url: `/media/v/${'2'.repeat(32)}.mp4` });
+    expect([played.statusCode, played.json().msg]).toEqual([503, '视频暂时无法播放，请稍后再试']);
+  });
+});

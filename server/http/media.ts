@@ -83,7 +83,19 @@ export async function registerSeedMedia(
     // lesson videos uploaded in the console, under the same checks, from wherever they are kept; the
     // machine's video folder is made at start (with an object store, uploads are spooled in it)
     mkdirSync(settings.videoDir, { recursive: true });
-    scope.get('/media/v/:name', (request, reply) => serveVideo(videos, request, reply));
+    scope.get('/media/v/:name', async (request, reply) => {
+      try {
+        return await serveVideo(videos, request, reply);
+      } catch (error) {
+        // the object store does not answer: the player may try again
+        request.log.error(error, 'a lesson video could not be read');
+        if (reply.sent) return reply;
+        return reply
+          .code(503)
+          .type('application/json; charset=utf-8')
+          .send({ state: 101, msg: '视频暂时无法播放，请稍后再试' });
+      }
+    });
   });
 }
 
