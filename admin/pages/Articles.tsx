@@ -1,10 +1,10 @@
 // News articles and adverts (the home tab's advert slots and the start-up advert), and the courses shown
 // as the home tab's slides. An article's body is formatted text, cut down on the service.
-import { useSignal } from '@preact/signals';
 import { ActionTable, type Row } from '../ActionTable';
 import { ActionForm } from '../ActionForm';
 import { runAction } from '../api';
-import { FieldForm, type FormField } from '../FieldForm';
+import { EditOrAdd, useEditOrAdd } from '../EditOrAdd';
+import type { FormField } from '../FieldForm';
 import { Thumb } from '../Thumb';
 
 const fields: FormField[] = [
@@ -27,48 +27,16 @@ const asFields = (r: Row) => ({
 });
 
 export function Articles() {
-  const version = useSignal(0);
-  const editing = useSignal<Row | undefined>(undefined);
-  /** what the last edit answered, shown once its form has closed */
-  const saved = useSignal('');
-  const done = () => {
-    editing.value = undefined;
-    version.value++;
-  };
+  const panel = useEditOrAdd();
+  const { version } = panel;
   return (
     <div>
-      {editing.value ? (
-        <>
-          <h2>
-            Edit article {editing.value.id}{' '}
-            <button type="button" class="link" onClick={() => (editing.value = undefined)}>
-              Cancel
-            </button>
-          </h2>
-          <FieldForm
-            key={editing.value.id}
-            action="article-edit"
-            lead={[editing.value.id]}
-            fields={fields}
-            initial={asFields(editing.value)}
-            submit="Save article"
-            onDone={(r) => {
-              saved.value = r.text;
-              done();
-            }}
-          />
-        </>
-      ) : (
-        <>
-          <h2>Post an article</h2>
-          {saved.value && (
-            <p role="status" class="ok">
-              {saved.value}
-            </p>
-          )}
-          <FieldForm action="article-add" fields={fields} submit="Post article" onDone={done} />
-        </>
-      )}
+      <EditOrAdd
+        state={panel}
+        noun="article"
+        edit={{ action: 'article-edit', fields, submit: 'Save article', initial: asFields }}
+        add={{ heading: 'Post an article', action: 'article-add', fields, submit: 'Post article' }}
+      />
       <h2>Articles</h2>
       <ActionTable
         key={version.value}
@@ -79,12 +47,13 @@ export function Articles() {
             <Thumb path={row.picture} />
             <button
               type="button"
-              onClick={async () => {
-                saved.value = '';
-                // the body is edited as it is stored
-                const body = await runAction('article-body', [row.id]);
-                editing.value = { ...row, body: body.ok ? body.text : '' };
-              }}
+              onClick={() =>
+                panel.pick(async () => {
+                  // the body is edited as it is stored
+                  const body = await runAction('article-body', [row.id]);
+                  return { ...row, body: body.ok ? body.text : '' };
+                })
+              }
             >
               Edit
             </button>

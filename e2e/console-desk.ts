@@ -1,0 +1,77 @@
+// For the console's browser flows: the service with a desktop page for the console and a phone page,
+// operators made on the command line, signing in to the console, and commands as the phone sends them.
+import { afterAll, beforeAll } from 'vitest';
+import { openPhone, shown, startService, type Phone, type RunningService } from './harness';
+
+export type Desk = {
+  service: RunningService;
+  /** the desktop page the console runs in */
+  desk: Phone;
+  phone: Phone;
+  /** makes an operator on the command line and gives back the password it was handed */
+  operator(name: string, role: 'editor' | 'administrator'): Promise<string>;
+  /** fills the console's sign-in form on the page as it stands and sends it */
+  submitSignIn(name: string, password: string): Promise<void>;
+  /** opens the console and signs in, waiting until it has */
+  signIn(name: string, password: string): Promise<void>;
+  /** a command as the phone sends it, signed in with the token when given, with a picture when given */
+  command(
+    com: string,
+    values: Record<string, string | number>,
+    token?: string,
+    file?: Buffer,
+  ): Promise<Record<string, any>>;
+};
+
+/** starts all of it before the file's flows and closes it after them */
+export function useDesk(): Desk {
+  const d: Desk = {
+    service: undefined as unknown as RunningService,
+    desk: undefined as unknown as Phone,
+    phone: undefined as unknown as Phone,
+    async operator(name, role) {
+      return (await d.service.admin('operator-add', name, role)).match(/password: (\S+)/)![1];
+    },
+    async submitSignIn(name, password) {
+      const { page } = d.desk;
+      await page.getByLabel('Name').fill(name);
+      await page.getByLabel('Password').fill(password);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+    },
+    async signIn(name, password) {
+      await d.desk.page.goto(`${d.service.url}admin/`);
+      await d.submitSignIn(name, password);
+      await shown(d.desk.page.getByRole('button', { name: 'Sign out' }));
+    },
+    async command(com, values, token = '', file) {
+      const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+      let body: BodyInit;
+      if (file) {
+        const form = new FormData();
+        for (const [k, v] of Object.entries(values)) form.set(k, String(v));
+        form.set('photo', new Blob([new Uint8Array(file)], { type: 'image/png' }), 'imageClip.png');
+        body = form;
+      } else {
+        headers['content-type'] = 'application/x-www-form-urlencoded';
+        body = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString();
+      }
+      const res = await fetch(`${d.service.url}Ashx/AppService.ashx?com=${com}`, {
+        method: 'POST',
+        headers,
+        body,
+      });
+      return (await res.json()) as Record<string, any>;
+    },
+  };
+  beforeAll(async () => {
+    d.service = await startService();
+    d.desk = await openPhone({ desktop: true });
+    d.phone = await openPhone();
+  });
+  afterAll(async () => {
+    await d.desk?.close();
+    await d.phone?.close();
+    await d.service?.stop();
+  });
+  return d;
+}
