@@ -44,11 +44,7 @@ describe("one user's page", () => {
       .execute();
     courseId = await s.pricedCourse(49);
     await s.topUp(user, '100');
-    const placed = await s.call(
-      'addCourseOrder',
-      { studentid: user.id, paytype: 3, courseid: courseId, myyouhuiqid: 0, youhuiqid: 0, paypassword: '' },
-      s.as(user),
-    );
+    const placed = await s.buyFromBalance(user, courseId);
     expect(placed.body.state).toBe(100);
     await grantViewPoints(s.store.db, user.id, courseId, '2026-12-02', 5);
     await grantViewPoints(s.store.db, user.id, courseId, '2026-12-03', 5);
