@@ -3,6 +3,7 @@
 import { ActionTable, type Row } from '../ActionTable';
 import { ActionForm } from '../ActionForm';
 import { runAction } from '../api';
+import { switchActions } from '../switch-actions';
 import { EditOrAdd, useEditOrAdd } from '../EditOrAdd';
 import type { FormField } from '../FieldForm';
 import { Thumb } from '../Thumb';
@@ -60,18 +61,12 @@ export function Articles() {
           </>
         )}
         rowActions={[
-          {
-            label: 'Hide',
-            action: 'article-show',
-            when: (r) => r.shown === 'shown',
-            args: (r) => [r.id, 'off'],
-          },
-          {
-            label: 'Show',
-            action: 'article-show',
-            when: (r) => r.shown === 'hidden',
-            args: (r) => [r.id, 'on'],
-          },
+          ...switchActions(
+            'article-show',
+            'shown',
+            { label: 'Show', when: 'hidden' },
+            { label: 'Hide', when: 'shown' },
+          ),
           { label: 'Remove', action: 'article-remove', args: (r) => [r.id] },
         ]}
       />

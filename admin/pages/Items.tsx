@@ -2,6 +2,7 @@
 // A new item waits off the shelf; a course exchange carries its uploaded video.
 import { ActionTable, type Row } from '../ActionTable';
 import { runAction } from '../api';
+import { switchActions } from '../switch-actions';
 import { EditOrAdd, useEditOrAdd } from '../EditOrAdd';
 import type { FormField } from '../FieldForm';
 import { Thumb } from '../Thumb';
@@ -81,18 +82,12 @@ export function Items() {
           </>
         )}
         rowActions={[
-          {
-            label: 'Put on shelf',
-            action: 'item-shelf',
-            when: (r) => r.shelf === 'off',
-            args: (r) => [r.id, 'on'],
-          },
-          {
-            label: 'Take off shelf',
-            action: 'item-shelf',
-            when: (r) => r.shelf === 'on',
-            args: (r) => [r.id, 'off'],
-          },
+          ...switchActions(
+            'item-shelf',
+            'shelf',
+            { label: 'Put on shelf', when: 'off' },
+            { label: 'Take off shelf', when: 'on' },
+          ),
           {
             label: 'Restock',
             action: 'item-restock',
