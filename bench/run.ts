@@ -129,7 +129,8 @@ if (!only || only === 'chat') {
   say();
 }
 if (!only || only === 'people') {
-  say('## Console lists of people');
+  // each store its own section, so a run on PostgreSQL keeps the SQLite figures beside it
+  say(`## Console lists of people${process.env.DATABASE_URL ? ' on PostgreSQL' : ''}`);
   say();
   await benchPeople(say);
   say();
@@ -163,5 +164,13 @@ function withSections(previous: string, fresh: string, recorded: string): string
     if (at >= 0) kept[at] = dated;
     else kept.push(dated);
   }
-  return (head + kept.join('')).trimEnd() + '\n';
+  // the closing line of the last full run says how to reproduce everything: it stays last
+  const closing = (k: string) => /^Reproduce with /m.test(k);
+  const footer = kept
+    .flatMap((k) => k.split('\n').filter((line) => line.startsWith('Reproduce with ')))
+    .slice(-1);
+  const sections = kept.map((k) =>
+    closing(k) ? k.replace(/^Reproduce with .*\n?/m, '').trimEnd() + '\n\n' : k,
+  );
+  return [(head + sections.join('')).trimEnd(), ...footer].join('\n\n') + '\n';
 }

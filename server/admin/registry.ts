@@ -105,8 +105,6 @@ const userCertification = async (db: Db, [arg]: string[]) => {
   return u && { state: u.state, cert_refusal: u.cert_refusal };
 };
 
-const noStorage: StoragePlaces = { folder: undefined, storageUrl: undefined };
-
 export const operatorActions: Record<string, OperatorAction> = {
   dashboard: {
     usage: 'dashboard',
@@ -317,8 +315,8 @@ export const operatorActions: Record<string, OperatorAction> = {
     summary: 'copy the uploaded pictures from the upload folder to the object store of STORAGE_URL',
     role: 'administrator',
     changes: true,
-    run: (db, args, env) => storageMove(env.storage ?? noStorage, args),
-    subject: (db, args, env) => storageCounts(env.storage ?? noStorage),
+    run: (db, args, env) => storageMove(env.storage, args),
+    subject: (db, args, env) => storageCounts(env.storage),
   },
   'search-index': {
     usage: 'search-index',

@@ -154,4 +154,9 @@ describe('storage-move', () => {
     const result = await move(args, url ?? storageUrl);
     expect(result).toEqual({ ok: false, text: expect.stringContaining(reason) });
   });
+
+  test('the console, which names no places, is sent to the command line', async () => {
+    const result = await runAction(s.store.db, { uploadDir: undefined }, commandLine, 'storage-move', []);
+    expect(result).toEqual({ ok: false, text: expect.stringContaining('npm run admin -- storage-move') });
+  });
 });

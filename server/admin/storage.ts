@@ -18,7 +18,10 @@ export interface StoragePlaces {
   storageUrl: string | undefined;
 }
 
-function shelfOf(places: StoragePlaces): { folder: string; shelf: ObjectShelf } {
+function shelfOf(places: StoragePlaces | undefined): { folder: string; shelf: ObjectShelf } {
+  // a move can take a long while: it is not run inside a console request
+  if (!places)
+    throw new BadArgument('storage-move runs from the command line only: npm run admin -- storage-move');
   if (!places.storageUrl)
     throw new BadArgument('STORAGE_URL names no object store: set it to the store the uploads go to');
   if (!places.folder) throw new BadArgument('no upload folder to move from (UPLOAD_DIR)');
@@ -44,7 +47,7 @@ async function folderFiles(folder: string): Promise<Map<string, number>> {
 }
 
 /** How many uploads each place holds (the audit log's before and after). */
-export async function storageCounts(places: StoragePlaces) {
+export async function storageCounts(places: StoragePlaces | undefined) {
   const { folder, shelf } = shelfOf(places);
   const local = [...(await folderFiles(folder)).keys()].filter((name) => storedName.test(name));
   // the action itself says in words when the store does not answer
@@ -52,7 +55,7 @@ export async function storageCounts(places: StoragePlaces) {
   return { folder: local.length, store: stored ? stored.size : 'no answer' };
 }
 
-export async function storageMove(places: StoragePlaces, args: string[]): Promise<ActionResult> {
+export async function storageMove(places: StoragePlaces | undefined, args: string[]): Promise<ActionResult> {
   const unknown = args.filter((a) => a !== '--remove');
   if (unknown.length > 0) throw new BadArgument(`storage-move takes only --remove, not ${unknown.join(' ')}`);
   const remove = args.includes('--remove');

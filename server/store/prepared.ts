@@ -36,7 +36,7 @@ export async function rowsOf<R>(
     // a long read goes to a reader thread when the store has them: it sees what is committed, as this
     // connection does outside a transaction
     const threads = isLongRead(query) ? readerThreads(db) : undefined;
-    if (threads) return threads.all<R>(query.sql, parameters);
+    if (threads?.running) return threads.all<R>(query.sql, parameters);
     const statement = sqlite.prepare(query.sql);
     if (statement.reader) return statement.all(parameters) as R[];
   }

@@ -73,6 +73,20 @@ describe('reader threads', () => {
     expect((await read(threaded, strWhere)).count).toBe(before.count - 1);
   });
 
+  test('reads go on while a thread that ended is replaced', async () => {
+    const threads = readerThreads(threaded.db)!;
+    const strWhere = filters[1]!;
+    const expected = await read(plain, strWhere, 2);
+    await threads.endOne();
+    await threads.endOne();
+    expect(threads.running).toBe(false);
+    expect(await read(threaded, strWhere, 2)).toEqual(expected);
+    await expect.poll(() => threads.running, { timeout: 5000 }).toBe(true);
+    const served = threads.served;
+    expect(await read(threaded, filters[3]!, 3)).toEqual(await read(plain, filters[3]!, 3));
+    expect(threads.served).toBeGreaterThan(served);
+  });
+
   test('a statement that fails on a thread fails the read with its reason', async () => {
     await expect(readerThreads(threaded.db)!.all('select * from no_such_table', [])).rejects.toThrow(
       'no such table',

@@ -71,13 +71,19 @@ export class ReaderThreads {
   }
 
   #start() {
-    // a thread that ends (it should not) is replaced, so reads go on
+    // a thread that ends (it should not) is replaced, a second later so that one that cannot open the file
+    // does not start again in a tight loop; meanwhile the reads run on the store's own connection
     this.#readers.push(
       new Reader(this.file, this.limitMs, (gone) => {
         this.#readers = this.#readers.filter((r) => r !== gone);
-        if (!this.#closing) this.#start();
+        if (!this.#closing) setTimeout(() => this.#closing || this.#start(), 1000).unref();
       }),
     );
+  }
+
+  /** whether a thread is there to read; none while every thread is being replaced */
+  get running(): boolean {
+    return this.#readers.length > 0;
   }
 
   all<R>(sql: string, parameters: readonly unknown[]): Promise<R[]> {
@@ -92,6 +98,11 @@ export class ReaderThreads {
       reader.waiting.set(id, { resolve: answered, reject });
       reader.worker.postMessage({ id, sql, parameters });
     });
+  }
+
+  /** Ends one thread as if it had failed (tests). */
+  async endOne(): Promise<void> {
+    await this.#readers[0]?.worker.terminate();
   }
 
   async close(): Promise<void> {
