@@ -23,6 +23,8 @@ export type Desk = {
     token?: string,
     file?: Buffer,
   ): Promise<Record<string, any>>;
+  /** pays a WeChat Pay instruction on the sandbox's pay sheet, as the phone's SDK does */
+  wechatPay(info: Record<string, string>): Promise<Response>;
 };
 
 /** starts all of it before the file's flows and closes it after them */
@@ -64,6 +66,12 @@ export function useDesk(): Desk {
       });
       return (await res.json()) as Record<string, any>;
     },
+    wechatPay: (info) =>
+      fetch(`${d.service.url}sandbox/pay/wechatpay/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(info).toString(),
+      }),
   };
   beforeAll(async () => {
     d.service = await startService();

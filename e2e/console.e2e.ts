@@ -109,11 +109,7 @@ test('an administrator passes a certification, approves a question and ships a g
     student.token,
   );
   expect(paying.state).toBe(100);
-  const sheet = await fetch(`${service.url}sandbox/pay/wechatpay/pay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(paying.info).toString(),
-  });
+  const sheet = await d.wechatPay(paying.info);
   expect(sheet.ok).toBe(true);
 
   // the console: a wrong password first, then the right one
