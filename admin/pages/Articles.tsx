@@ -4,7 +4,7 @@ import { ActionTable, type Row } from '../ActionTable';
 import { ActionForm } from '../ActionForm';
 import { runAction } from '../api';
 import { switchActions } from '../switch-actions';
-import { EditOrAdd, useEditOrAdd } from '../EditOrAdd';
+import { EditButton, EditOrAdd, useEditOrAdd } from '../EditOrAdd';
 import type { FormField } from '../FieldForm';
 import { Thumb } from '../Thumb';
 
@@ -46,18 +46,14 @@ export function Articles() {
         extra={(row) => (
           <>
             <Thumb path={row.picture} />
-            <button
-              type="button"
-              onClick={() =>
-                panel.pick(async () => {
-                  // the body is edited as it is stored
-                  const body = await runAction('article-body', [row.id]);
-                  return { ...row, body: body.ok ? body.text : '' };
-                })
-              }
-            >
-              Edit
-            </button>
+            <EditButton
+              state={panel}
+              read={async () => {
+                // the body is edited as it is stored
+                const body = await runAction('article-body', [row.id]);
+                return { ...row, body: body.ok ? body.text : '' };
+              }}
+            />
           </>
         )}
         rowActions={[

@@ -3,7 +3,7 @@
 import { ActionTable, type Row } from '../ActionTable';
 import { runAction } from '../api';
 import { switchActions } from '../switch-actions';
-import { EditOrAdd, useEditOrAdd } from '../EditOrAdd';
+import { EditButton, EditOrAdd, useEditOrAdd } from '../EditOrAdd';
 import type { FormField } from '../FieldForm';
 import { Thumb } from '../Thumb';
 
@@ -64,21 +64,17 @@ export function Items() {
         extra={(row) => (
           <>
             <Thumb path={row.picture} />
-            <button
-              type="button"
-              onClick={() =>
-                panel.pick(async () => {
-                  // the formatted texts are edited as they are stored
-                  const read = await Promise.all(texts.map((t) => runAction('item-body', [row.id, t])));
-                  return {
-                    ...row,
-                    ...Object.fromEntries(texts.map((t, i) => [t, read[i].ok ? read[i].text : ''])),
-                  };
-                })
-              }
-            >
-              Edit
-            </button>
+            <EditButton
+              state={panel}
+              read={async () => {
+                // the formatted texts are edited as they are stored
+                const read = await Promise.all(texts.map((t) => runAction('item-body', [row.id, t])));
+                return {
+                  ...row,
+                  ...Object.fromEntries(texts.map((t, i) => [t, read[i].ok ? read[i].text : ''])),
+                };
+              }}
+            />
           </>
         )}
         rowActions={[
