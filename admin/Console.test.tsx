@@ -87,11 +87,7 @@ describe('pages', () => {
     const user = await s.signIn();
     await s.topUp(user, '20');
     const courseid = await s.pricedCourse(5);
-    await s.call(
-      'addCourseOrder',
-      { studentid: user.id, paytype: 3, courseid, myyouhuiqid: 0, youhuiqid: 0, paypassword: '' },
-      s.as(user),
-    );
+    await s.buyFromBalance(user, courseid);
     location.hash = `#/user?user=${user.id}`;
     await c.signInAs('admin1');
     // the page's lists load each in its own time: wait for the orders themselves

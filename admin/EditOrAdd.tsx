@@ -77,3 +77,10 @@ export function EditOrAdd({ state, noun, editNote, edit, add }: EditOrAddProps) 
     </>
   );
 }
+
+/** a row's Edit button: reads what the edit form needs, then opens it */
+export const EditButton = ({ state, read }: { state: EditOrAddState; read(): Promise<Row> }) => (
+  <button type="button" onClick={() => state.pick(read)}>
+    Edit
+  </button>
+);

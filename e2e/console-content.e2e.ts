@@ -4,7 +4,7 @@
 // shows each: the class in the navigation tab, the advert and the article on the home tab, the gift in
 // the points centre, the coupon on the home tab and applied on the pay screen.
 import { expect, test } from 'vitest';
-import { useDesk } from './console-desk';
+import { drawnPicture, useDesk } from './console-desk';
 import { screen, shown, signInByCode } from './harness';
 
 const d = useDesk();
@@ -12,23 +12,15 @@ const { command, signIn } = d;
 
 /** a picture drawn in Chromium, as an operator's design tool would export it */
 const picture = (label: string, width = 750, height = 200) =>
-  d.desk.page
-    .evaluate(
-      ([text, w, h]) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        const g = canvas.getContext('2d')!;
-        g.fillStyle = '#ff8f00';
-        g.fillRect(0, 0, w, h);
-        g.fillStyle = '#ffffff';
-        g.font = `${Math.round(h / 4)}px sans-serif`;
-        g.fillText(text, 24, h / 2 + h / 10);
-        return canvas.toDataURL('image/png').split(',')[1];
-      },
-      [label, width, height] as const,
-    )
-    .then((b64) => ({ name: 'picture.png', mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') }));
+  drawnPicture(d.desk.page, label, {
+    width,
+    height,
+    background: '#ff8f00',
+    ink: '#ffffff',
+    fontPx: Math.round(height / 4),
+    x: 24,
+    y: height / 2 + height / 10,
+  }).then((buffer) => ({ name: 'picture.png', mimeType: 'image/png', buffer }));
 
 /** what the page's form answered, and what a list's row action answered */
 const status = () => d.desk.page.locator('form [role=status]').first().textContent();

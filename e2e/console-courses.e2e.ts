@@ -3,7 +3,7 @@
 // cuts away), and publishes a live lesson with its live time and cover. A phone then shows the edited
 // detail, formatted and sanitised, and the live lesson on the home tab.
 import { expect, test } from 'vitest';
-import { useDesk } from './console-desk';
+import { drawnPicture, useDesk } from './console-desk';
 import { screen, shown, signInByCode, tab } from './harness';
 
 const d = useDesk();
@@ -11,20 +11,15 @@ const { command } = d;
 
 /** a cover picture drawn in the browser */
 const cover = (label: string) =>
-  d.desk.page
-    .evaluate((text) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 480;
-      canvas.height = 300;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#f7e3c8';
-      g.fillRect(0, 0, 480, 300);
-      g.fillStyle = '#7a3b00';
-      g.font = '40px sans-serif';
-      g.fillText(text, 32, 160);
-      return canvas.toDataURL('image/png').split(',')[1];
-    }, label)
-    .then((b64) => Buffer.from(b64, 'base64'));
+  drawnPicture(d.desk.page, label, {
+    width: 480,
+    height: 300,
+    background: '#f7e3c8',
+    ink: '#7a3b00',
+    fontPx: 40,
+    x: 32,
+    y: 160,
+  });
 
 test('an editor edits a course and publishes a live lesson; the phone shows both', async () => {
   const { service, desk, phone } = d;

@@ -1,5 +1,7 @@
 // For the console's browser flows: the service with a desktop page for the console and a phone page,
-// operators made on the command line, signing in to the console, and commands as the phone sends them.
+// operators made on the command line, signing in to the console, commands as the phone sends them, and
+// pictures drawn in the browser to upload.
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { openPhone, shown, startService, type Phone, type RunningService } from './harness';
 
@@ -21,6 +23,8 @@ export type Desk = {
     token?: string,
     file?: Buffer,
   ): Promise<Record<string, any>>;
+  /** pays a WeChat Pay instruction on the sandbox's pay sheet, as the phone's SDK does */
+  wechatPay(info: Record<string, string>): Promise<Response>;
 };
 
 /** starts all of it before the file's flows and closes it after them */
@@ -62,6 +66,12 @@ export function useDesk(): Desk {
       });
       return (await res.json()) as Record<string, any>;
     },
+    wechatPay: (info) =>
+      fetch(`${d.service.url}sandbox/pay/wechatpay/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(info).toString(),
+      }),
   };
   beforeAll(async () => {
     d.service = await startService();
@@ -75,3 +85,34 @@ export function useDesk(): Desk {
   });
   return d;
 }
+
+export interface Drawing {
+  width: number;
+  height: number;
+  background: string;
+  ink: string;
+  fontPx: number;
+  /** where the text's line starts */
+  x: number;
+  y: number;
+}
+
+/** a PNG drawn in the page's canvas: a plain card with a line of text on it */
+export const drawnPicture = (page: Page, text: string, drawing: Drawing) =>
+  page
+    .evaluate(
+      ([words, o]) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = o.width;
+        canvas.height = o.height;
+        const g = canvas.getContext('2d')!;
+        g.fillStyle = o.background;
+        g.fillRect(0, 0, o.width, o.height);
+        g.fillStyle = o.ink;
+        g.font = `${o.fontPx}px sans-serif`;
+        g.fillText(words, o.x, o.y);
+        return canvas.toDataURL('image/png').split(',')[1];
+      },
+      [text, drawing] as const,
+    )
+    .then((b64) => Buffer.from(b64, 'base64'));

@@ -50,11 +50,7 @@ test('an administrator finds a student, refunds, removes them from a group, clos
     ming.token,
   );
   expect(placed.state).toBe(100);
-  const sheet = await fetch(`${service.url}sandbox/pay/wechatpay/pay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(placed.info).toString(),
-  });
+  const sheet = await d.wechatPay(placed.info);
   expect(sheet.ok).toBe(true);
   await command('registerCode', { telephone: CERTIFIED });
   const certified = await command(

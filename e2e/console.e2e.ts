@@ -4,7 +4,7 @@
 // sees only the content pages. The phone side then sees each result.
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { useDesk } from './console-desk';
+import { drawnPicture, useDesk } from './console-desk';
 import { latestCode, screen, shown, signInByCode } from './harness';
 
 const repoRoot = new URL('..', import.meta.url).pathname;
@@ -23,20 +23,15 @@ async function phoneSignIn(telephone: string) {
 
 /** a picture the phone's camera might take, drawn in Chromium */
 const picture = (label: string) =>
-  d.phone.page
-    .evaluate((text) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 320;
-      canvas.height = 200;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#dbe7f7';
-      g.fillRect(0, 0, 320, 200);
-      g.fillStyle = '#1d2433';
-      g.font = '32px sans-serif';
-      g.fillText(text, 24, 110);
-      return canvas.toDataURL('image/png').split(',')[1];
-    }, label)
-    .then((b64) => Buffer.from(b64, 'base64'));
+  drawnPicture(d.phone.page, label, {
+    width: 320,
+    height: 200,
+    background: '#dbe7f7',
+    ink: '#1d2433',
+    fontPx: 32,
+    x: 24,
+    y: 110,
+  });
 
 test('an administrator passes a certification, approves a question and ships a gift; the phones see it', async () => {
   const { service, desk, phone } = d;
@@ -114,11 +109,7 @@ test('an administrator passes a certification, approves a question and ships a g
     student.token,
   );
   expect(paying.state).toBe(100);
-  const sheet = await fetch(`${service.url}sandbox/pay/wechatpay/pay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(paying.info).toString(),
-  });
+  const sheet = await d.wechatPay(paying.info);
   expect(sheet.ok).toBe(true);
 
   // the console: a wrong password first, then the right one

@@ -3,7 +3,8 @@
 import { ActionTable, type Row } from '../ActionTable';
 import { ActionForm } from '../ActionForm';
 import { runAction } from '../api';
-import { EditOrAdd, useEditOrAdd } from '../EditOrAdd';
+import { switchActions } from '../switch-actions';
+import { EditButton, EditOrAdd, useEditOrAdd } from '../EditOrAdd';
 import type { FormField } from '../FieldForm';
 import { Thumb } from '../Thumb';
 
@@ -45,33 +46,23 @@ export function Articles() {
         extra={(row) => (
           <>
             <Thumb path={row.picture} />
-            <button
-              type="button"
-              onClick={() =>
-                panel.pick(async () => {
-                  // the body is edited as it is stored
-                  const body = await runAction('article-body', [row.id]);
-                  return { ...row, body: body.ok ? body.text : '' };
-                })
-              }
-            >
-              Edit
-            </button>
+            <EditButton
+              state={panel}
+              read={async () => {
+                // the body is edited as it is stored
+                const body = await runAction('article-body', [row.id]);
+                return { ...row, body: body.ok ? body.text : '' };
+              }}
+            />
           </>
         )}
         rowActions={[
-          {
-            label: 'Hide',
-            action: 'article-show',
-            when: (r) => r.shown === 'shown',
-            args: (r) => [r.id, 'off'],
-          },
-          {
-            label: 'Show',
-            action: 'article-show',
-            when: (r) => r.shown === 'hidden',
-            args: (r) => [r.id, 'on'],
-          },
+          ...switchActions(
+            'article-show',
+            'shown',
+            { label: 'Show', when: 'hidden' },
+            { label: 'Hide', when: 'shown' },
+          ),
           { label: 'Remove', action: 'article-remove', args: (r) => [r.id] },
         ]}
       />

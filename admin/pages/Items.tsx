@@ -2,7 +2,8 @@
 // A new item waits off the shelf; a course exchange carries its uploaded video.
 import { ActionTable, type Row } from '../ActionTable';
 import { runAction } from '../api';
-import { EditOrAdd, useEditOrAdd } from '../EditOrAdd';
+import { switchActions } from '../switch-actions';
+import { EditButton, EditOrAdd, useEditOrAdd } from '../EditOrAdd';
 import type { FormField } from '../FieldForm';
 import { Thumb } from '../Thumb';
 
@@ -63,36 +64,26 @@ export function Items() {
         extra={(row) => (
           <>
             <Thumb path={row.picture} />
-            <button
-              type="button"
-              onClick={() =>
-                panel.pick(async () => {
-                  // the formatted texts are edited as they are stored
-                  const read = await Promise.all(texts.map((t) => runAction('item-body', [row.id, t])));
-                  return {
-                    ...row,
-                    ...Object.fromEntries(texts.map((t, i) => [t, read[i].ok ? read[i].text : ''])),
-                  };
-                })
-              }
-            >
-              Edit
-            </button>
+            <EditButton
+              state={panel}
+              read={async () => {
+                // the formatted texts are edited as they are stored
+                const read = await Promise.all(texts.map((t) => runAction('item-body', [row.id, t])));
+                return {
+                  ...row,
+                  ...Object.fromEntries(texts.map((t, i) => [t, read[i].ok ? read[i].text : ''])),
+                };
+              }}
+            />
           </>
         )}
         rowActions={[
-          {
-            label: 'Put on shelf',
-            action: 'item-shelf',
-            when: (r) => r.shelf === 'off',
-            args: (r) => [r.id, 'on'],
-          },
-          {
-            label: 'Take off shelf',
-            action: 'item-shelf',
-            when: (r) => r.shelf === 'on',
-            args: (r) => [r.id, 'off'],
-          },
+          ...switchActions(
+            'item-shelf',
+            'shelf',
+            { label: 'Put on shelf', when: 'off' },
+            { label: 'Take off shelf', when: 'on' },
+          ),
           {
             label: 'Restock',
             action: 'item-restock',
