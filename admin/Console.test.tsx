@@ -1,93 +1,35 @@
 // @vitest-environment happy-dom
 // The console's pages against the real service in-process: what each role is shown, sign-in refusals,
 // refunds offered only where they can happen, user-typed text shown as text, filtering and paging.
-import { render } from 'preact';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { commandLine, runAction } from '../server/admin/registry';
-import { startPayService, type PayService } from '../server/pay/fixture';
-import { session, setTransport } from './api';
-import { Console } from './Console';
+import type { PayService } from '../server/pay/fixture';
 import { parseTables } from './table';
+import { button, startConsole, type, until } from './test/console';
 
+let c: Awaited<ReturnType<typeof startConsole>>;
 let s: PayService;
-let cookie = '';
 beforeAll(async () => {
-  s = await startPayService();
-  // the browser's part: send the console's cookie, keep the one the service sets
-  setTransport(async (url, init) => {
-    const res = await s.app.inject({
-      method: (init?.method ?? 'GET') as 'GET',
-      url,
-      headers: { ...(init?.headers as Record<string, string>), ...(cookie ? { cookie } : {}) },
-      payload: init?.body as string | undefined,
-    });
-    const set = res.headers['set-cookie'];
-    if (set) cookie = String(set).split(';')[0];
-    return new Response(res.body, {
-      status: res.statusCode,
-      headers: { 'content-type': 'application/json' },
-    });
-  });
-  for (const [name, role] of [
+  c = await startConsole([
     ['admin1', 'administrator'],
     ['editor1', 'editor'],
-  ])
-    await runAction(
-      s.store.db,
-      { uploadDir: undefined, password: 'correct horse battery' },
-      commandLine,
-      'operator-add',
-      [name, role],
-    );
+  ]);
+  s = c.s;
 });
 afterAll(() => s.close());
 
 let host: HTMLElement;
 beforeEach(() => {
-  render(null, document.body);
-  document.body.innerHTML = '';
-  host = document.createElement('div');
-  document.body.append(host);
-  cookie = '';
-  session.value = undefined;
-  location.hash = '';
+  c.reset();
+  host = c.host();
 });
 
-/** waits until the check passes (the service answers in its own time) */
-async function until(check: () => void) {
-  for (let i = 0; ; i++) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (i > 200) throw error;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
-}
-
 const text = () => host.textContent ?? '';
-const button = (label: string, within: ParentNode = host) =>
-  [...within.querySelectorAll('button')].find((b) => b.textContent === label);
-const type = (input: HTMLInputElement | HTMLTextAreaElement, value: string) => {
-  input.value = value;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-};
-
-async function signInAs(name: string, password = 'correct horse battery') {
-  render(<Console />, host);
-  await until(() => expect(button('Sign in')).toBeTruthy());
-  const [nameInput, passwordInput] = host.querySelectorAll('input');
-  type(nameInput, name);
-  type(passwordInput, password);
-  button('Sign in')!.click();
-}
 
 const navLinks = () => [...host.querySelectorAll('nav a')].map((a) => a.textContent);
 
 describe('signing in', () => {
   test('a wrong password is refused in words and the password field is emptied', async () => {
-    await signInAs('admin1', 'not the password');
+    await c.submitSignIn('admin1', 'not the password');
     await until(() => expect(host.querySelector('[role=alert]')?.textContent).toBe('wrong name or password'));
     expect((host.querySelectorAll('input')[1] as HTMLInputElement).value).toBe('');
   });
@@ -131,7 +73,7 @@ describe('signing in', () => {
     ],
   ])('%s is shown the pages of their role', async (name, pages) => {
     location.hash = '#/user';
-    await signInAs(name);
+    await c.signInAs(name);
     await until(() => expect(navLinks()).toEqual(pages));
     // an address of a page the role may not use opens the first page it may
     expect(host.querySelector('h1')?.textContent).toBe(
@@ -145,13 +87,9 @@ describe('pages', () => {
     const user = await s.signIn();
     await s.topUp(user, '20');
     const courseid = await s.pricedCourse(5);
-    await s.call(
-      'addCourseOrder',
-      { studentid: user.id, paytype: 3, courseid, myyouhuiqid: 0, youhuiqid: 0, paypassword: '' },
-      s.as(user),
-    );
+    await s.buyFromBalance(user, courseid);
     location.hash = `#/user?user=${user.id}`;
-    await signInAs('admin1');
+    await c.signInAs('admin1');
     // the page's lists load each in its own time: wait for the orders themselves
     const ordersTable = () => host.querySelector('table[aria-label=Orders]');
     await until(() => expect(ordersTable()?.querySelectorAll('tbody tr').length).toBe(2));
@@ -192,7 +130,7 @@ describe('pages', () => {
     );
     expect(asked.body.state).toBe(100);
     location.hash = '#/questions';
-    await signInAs('editor1');
+    await c.signInAs('editor1');
     await until(() => expect(text()).toContain('怎么做？'));
     expect(host.querySelector('tbody img')).toBeNull();
     expect(text()).toContain('<img src=x onerror="alert(1)">');
@@ -202,7 +140,7 @@ describe('pages', () => {
     const made = [];
     for (let i = 0; i < 21; i++) made.push(await s.signIn());
     location.hash = '#/users';
-    await signInAs('admin1');
+    await c.signInAs('admin1');
     await until(() => expect(text()).toMatch(/Page 1 of \d+/));
     expect(host.querySelectorAll('tbody tr').length).toBe(20);
     type(host.querySelector('input[type=search]')!, made[20].telephone);
@@ -214,7 +152,7 @@ describe('pages', () => {
   test('a sortable head sorts the users on the service, again the other way', async () => {
     const newest = await s.signIn();
     location.hash = '#/users';
-    await signInAs('admin1');
+    await c.signInAs('admin1');
     await until(() => expect(text()).toMatch(/Page 1 of \d+/));
     const head = () => host.querySelector<HTMLElement>('th[aria-sort]');
     const firstId = () => Number(host.querySelector('tbody tr td')?.textContent);
@@ -227,9 +165,9 @@ describe('pages', () => {
   });
 
   test('signing out comes back to the sign-in form and the session no longer works', async () => {
-    await signInAs('editor1');
+    await c.signInAs('editor1');
     await until(() => expect(button('Sign out')).toBeTruthy());
-    const kept = cookie;
+    const kept = c.cookie();
     button('Sign out')!.click();
     await until(() => expect(button('Sign in')).toBeTruthy());
     const me = await s.app.inject({ method: 'GET', url: '/admin/api/me', headers: { cookie: kept } });

@@ -4,78 +4,27 @@
 // it, and shows an upload's progress and refusal.
 import { render } from 'preact';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { commandLine, runAction } from '../server/admin/registry';
-import { startCatalogueService, type CatalogueService } from '../server/commands/catalogue-fixture';
+import type { PayService } from '../server/pay/fixture';
 import { tinyPng } from '../server/test/multipart';
-import { setTransport, signIn } from './api';
+import { signIn } from './api';
 import { blankCourse, changedFields, classOptions, CourseEditor, toLocalInput } from './CourseEditor';
+import { button, choose, field, PASSWORD, startConsole, type, until } from './test/console';
 
-let s: CatalogueService;
-let cookie = '';
+let h: Awaited<ReturnType<typeof startConsole>>;
+let s: PayService;
 beforeAll(async () => {
-  s = await startCatalogueService();
-  // the browser's part: the console's cookie, and forms with a file sent as the browser encodes them
-  setTransport(async (url, init) => {
-    const headers: Record<string, string> = { ...(init?.headers as Record<string, string>) };
-    let payload: string | Buffer | undefined = init?.body as string | undefined;
-    if (init?.body instanceof FormData) {
-      const encoded = new Request('http://console.test/', { method: 'POST', body: init.body });
-      payload = Buffer.from(await encoded.arrayBuffer());
-      headers['content-type'] = encoded.headers.get('content-type')!;
-    }
-    const res = await s.app.inject({
-      method: (init?.method ?? 'GET') as 'GET',
-      url,
-      headers: { ...headers, ...(cookie ? { cookie } : {}) },
-      payload,
-    });
-    const set = res.headers['set-cookie'];
-    if (set) cookie = String(set).split(';')[0];
-    return new Response(res.body, {
-      status: res.statusCode,
-      headers: { 'content-type': 'application/json' },
-    });
-  });
-  await runAction(
-    s.store.db,
-    { uploadDir: s.settings.uploadDir, password: 'correct horse battery' },
-    commandLine,
-    'operator-add',
-    ['ed1', 'editor'],
-  );
-  expect((await signIn('ed1', 'correct horse battery')).ok).toBe(true);
+  h = await startConsole([['ed1', 'editor']]);
+  s = h.s;
+  expect((await signIn('ed1', PASSWORD)).ok).toBe(true);
 });
 afterAll(() => s.close());
 
 let host: HTMLElement;
 beforeEach(() => {
-  render(null, document.body);
-  document.body.innerHTML = '';
-  host = document.createElement('div');
-  document.body.append(host);
+  h.reset('', { keepSession: true });
+  host = h.host();
 });
 
-async function until(check: () => void) {
-  for (let i = 0; ; i++) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (i > 300) throw error;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
-}
-
-const field = (label: string) => {
-  const span = [...host.querySelectorAll('label > span')].find((e) => e.textContent === label);
-  return span!.parentElement!.querySelector('input, select') as HTMLInputElement;
-};
-const type = (input: HTMLInputElement, value: string) => {
-  input.value = value;
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-};
-const button = (label: string) => [...host.querySelectorAll('button')].find((b) => b.textContent === label)!;
 const status = () => host.querySelector('[role=status]')?.textContent ?? '';
 const audits = async () =>
   (await s.store.db.selectFrom('audit_log').select(['action', 'args']).execute()).length;
@@ -83,18 +32,18 @@ const audits = async () =>
 async function openEditor(name: string) {
   const c = await s.course(name);
   render(<CourseEditor id={String(c.id)} />, host);
-  await until(() => expect(field('Name').value).toBe(name));
+  await until(() => expect(field('Name')!.value).toBe(name));
   return c;
 }
 
 describe('the course editor', () => {
   test('fills itself from the course, and saving nothing changed writes nothing', async () => {
     const c = await openEditor('初中物理力学专题');
-    expect(field('Price (yuan, 0 for free)').value).toBe((c.price_fen / 100).toFixed(2));
+    expect(field('Price (yuan, 0 for free)')!.value).toBe((c.price_fen / 100).toFixed(2));
     // the class list may arrive after the course: the course's class is chosen once it does
-    await until(() => expect(field('Class').value).toBe(String(c.courseclassid)));
+    await until(() => expect(field('Class')!.value).toBe(String(c.courseclassid)));
     const before = await audits();
-    button('Save changes').click();
+    button('Save changes')!.click();
     await until(() => expect(status()).toBe('nothing has changed'));
     expect(await audits()).toBe(before);
   });
@@ -102,10 +51,10 @@ describe('the course editor', () => {
   test('sends only the field changed', async () => {
     const c = await openEditor('英语听力口语突破');
     const days = String(c.days + 1);
-    type(field('Days a purchase lasts'), days);
-    button('Save changes').click();
+    type(field('Days a purchase lasts')!, days);
+    button('Save changes')!.click();
     await until(() => expect(status()).toBe(`course ${c.id}: days changed`));
-    expect(field('Days a purchase lasts').value).toBe(days);
+    expect(field('Days a purchase lasts')!.value).toBe(days);
     const last = await s.store.db
       .selectFrom('audit_log')
       .select('args')
@@ -116,10 +65,10 @@ describe('the course editor', () => {
 
   test('a refused value is shown in words and stays typed; the course is unchanged', async () => {
     const c = await openEditor('前端开发：做一个网页');
-    type(field('Price (yuan, 0 for free)'), '12.345');
-    button('Save changes').click();
+    type(field('Price (yuan, 0 for free)')!, '12.345');
+    button('Save changes')!.click();
     await until(() => expect(status()).toBe('not a price in yuan: 12.345'));
-    expect(field('Price (yuan, 0 for free)').value).toBe('12.345');
+    expect(field('Price (yuan, 0 for free)')!.value).toBe('12.345');
     expect((await s.course('前端开发：做一个网页')).price_fen).toBe(c.price_fen);
   });
 
@@ -128,7 +77,7 @@ describe('the course editor', () => {
     const area = host.querySelectorAll<HTMLElement>('.rich-area')[1];
     area.innerHTML = '<p>静夜思<script>alert(1)</script><a href="javascript:x()">床前</a></p>';
     area.dispatchEvent(new Event('input', { bubbles: true }));
-    button('Save changes').click();
+    button('Save changes')!.click();
     await until(() => expect(status()).toMatch(/content changed/));
     await until(() =>
       expect(host.querySelectorAll('.rich-area')[1].innerHTML).toBe('<p>静夜思<a>床前</a></p>'),
@@ -138,18 +87,17 @@ describe('the course editor', () => {
   test('a live course cannot be published without its live time', async () => {
     render(<CourseEditor />, host);
     await until(() => expect(field('Kind')).toBeTruthy());
-    field('Kind').value = 'live';
-    field('Kind').dispatchEvent(new Event('change', { bubbles: true }));
+    choose(field('Kind') as unknown as HTMLSelectElement, 'live');
     await until(() => expect(button('Publish live course')).toBeTruthy());
-    type(field('Name'), '直播：新课');
-    button('Publish live course').click();
+    type(field('Name')!, '直播：新课');
+    button('Publish live course')!.click();
     await until(() => expect(status()).toBe('a new course needs class, teacher, cover, start'));
   });
 
   test('an upload shows its progress and the picture, and a refused file says why', async () => {
     render(<CourseEditor />, host);
     await until(() => expect(field('Cover picture')).toBeTruthy());
-    const input = field('Cover picture');
+    const input = field('Cover picture')!;
     const choose = (file: File) => {
       Object.defineProperty(input, 'files', { value: [file], configurable: true });
       input.dispatchEvent(new Event('change', { bubbles: true }));

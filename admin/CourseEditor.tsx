@@ -182,6 +182,9 @@ export function CourseEditor({ id }: { id?: string }) {
       <span>{label}</span>
     </label>
   );
+  const file = (key: string, label: string, kind: 'cover' | 'video', clearable = false) => (
+    <FileField label={label} kind={kind} value={v[key]} onChange={(p) => set(key, p)} clearable={clearable} />
+  );
   const when = (key: string, label: string) => (
     <label>
       <span>{label}</span>
@@ -266,35 +269,11 @@ export function CourseEditor({ id }: { id?: string }) {
       </fieldset>
       <fieldset>
         <legend>Pictures and video</legend>
-        <FileField label="Cover picture" kind="cover" value={v.cover} onChange={(p) => set('cover', p)} />
-        <FileField
-          label="Home slides picture"
-          kind="cover"
-          value={v.slidecover}
-          onChange={(p) => set('slidecover', p)}
-          clearable
-        />
-        <FileField
-          label="Section card picture"
-          kind="cover"
-          value={v.cardcover}
-          onChange={(p) => set('cardcover', p)}
-          clearable
-        />
-        <FileField
-          label={live ? 'Replay video (MP4)' : 'Lesson video (MP4)'}
-          kind="video"
-          value={v.video}
-          onChange={(p) => set('video', p)}
-          clearable={live}
-        />
-        <FileField
-          label="Trial video (MP4)"
-          kind="video"
-          value={v.trialvideo}
-          onChange={(p) => set('trialvideo', p)}
-          clearable
-        />
+        {file('cover', 'Cover picture', 'cover')}
+        {file('slidecover', 'Home slides picture', 'cover', true)}
+        {file('cardcover', 'Section card picture', 'cover', true)}
+        {file('video', live ? 'Replay video (MP4)' : 'Lesson video (MP4)', 'video', live)}
+        {file('trialvideo', 'Trial video (MP4)', 'video', true)}
         {text('trialminutes', 'Trial minutes (0: no trial)')}
       </fieldset>
       <fieldset class="wide">

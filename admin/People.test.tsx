@@ -41,11 +41,7 @@ describe("a user's page", () => {
     const user = await s.signIn();
     await s.topUp(user, '20');
     const courseid = await s.pricedCourse(5);
-    await s.call(
-      'addCourseOrder',
-      { studentid: user.id, paytype: 3, courseid, myyouhuiqid: 0, youhuiqid: 0, paypassword: '' },
-      s.as(user),
-    );
+    await s.buyFromBalance(user, courseid);
     await openAs('chief', '#/user');
     type(input('id, mobile number or nickname'), user.telephone);
     button('Find user')!.click();

@@ -11,6 +11,7 @@ import { gramsOf } from '../server/search/grams';
 import { seedDemo } from '../server/seed/demo';
 import { loadSettings } from '../server/settings';
 import { migrate, openStore } from '../server/store/db';
+import { onPgServer } from '../server/store/pg-server';
 import { load, loadTable, type LoadFigure, type LoadTarget } from './load';
 import { startBare, startService } from './procs';
 
@@ -195,15 +196,7 @@ export async function fillCatalogue(dir: string, count: number): Promise<Filled>
 /** A fresh PostgreSQL database on the server of DATABASE_URL, and the address of that database. */
 async function freshDatabase(size: number) {
   const name = `vellora_bench_${size}_${process.pid}`;
-  const admin = async (text: string) => {
-    const client = new pg.Client({ connectionString: pgUrl });
-    await client.connect();
-    try {
-      await client.query(text);
-    } finally {
-      await client.end();
-    }
-  };
+  const admin = (text: string) => onPgServer(pgUrl, text);
   await admin(`drop database if exists ${name} with (force)`);
   await admin(`create database ${name}`);
   const url = new URL(pgUrl);

@@ -3,79 +3,33 @@
 // gift to the points centre and offers a coupon, handing a copy to a student. The student's phone then
 // shows each: the class in the navigation tab, the advert and the article on the home tab, the gift in
 // the points centre, the coupon on the home tab and applied on the pay screen.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  openPhone,
-  screen,
-  shown,
-  signInByCode,
-  startService,
-  type Phone,
-  type RunningService,
-} from './harness';
+import { expect, test } from 'vitest';
+import { drawnPicture, useDesk } from './console-desk';
+import { screen, shown, signInByCode } from './harness';
 
-let service: RunningService;
-let desk: Phone;
-let phone: Phone;
-
-beforeAll(async () => {
-  service = await startService();
-  desk = await openPhone({ desktop: true });
-  phone = await openPhone();
-});
-
-afterAll(async () => {
-  await desk?.close();
-  await phone?.close();
-  await service?.stop();
-});
+const d = useDesk();
+const { command, signIn } = d;
 
 /** a picture drawn in Chromium, as an operator's design tool would export it */
 const picture = (label: string, width = 750, height = 200) =>
-  desk.page
-    .evaluate(
-      ([text, w, h]) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        const g = canvas.getContext('2d')!;
-        g.fillStyle = '#ff8f00';
-        g.fillRect(0, 0, w, h);
-        g.fillStyle = '#ffffff';
-        g.font = `${Math.round(h / 4)}px sans-serif`;
-        g.fillText(text, 24, h / 2 + h / 10);
-        return canvas.toDataURL('image/png').split(',')[1];
-      },
-      [label, width, height] as const,
-    )
-    .then((b64) => ({ name: 'picture.png', mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') }));
-
-async function signIn(name: string, password: string) {
-  const { page } = desk;
-  await page.goto(`${service.url}admin/`);
-  await page.getByLabel('Name').fill(name);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await shown(page.getByRole('button', { name: 'Sign out' }));
-}
-
-/** a command as the phone sends it */
-async function command(com: string, values: Record<string, string | number>) {
-  const res = await fetch(`${service.url}Ashx/AppService.ashx?com=${com}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await res.json()) as Record<string, any>;
-}
+  drawnPicture(d.desk.page, label, {
+    width,
+    height,
+    background: '#ff8f00',
+    ink: '#ffffff',
+    fontPx: Math.round(height / 4),
+    x: 24,
+    y: height / 2 + height / 10,
+  }).then((buffer) => ({ name: 'picture.png', mimeType: 'image/png', buffer }));
 
 /** what the page's form answered, and what a list's row action answered */
-const status = () => desk.page.locator('form [role=status]').first().textContent();
-const rowStatus = () => desk.page.locator('.action-table [role=status]').first().textContent();
+const status = () => d.desk.page.locator('form [role=status]').first().textContent();
+const rowStatus = () => d.desk.page.locator('.action-table [role=status]').first().textContent();
 
 test('an editor and an administrator keep the catalogue; the student’s phone shows every change', async () => {
-  const editor = (await service.admin('operator-add', 'lin', 'editor')).match(/password: (\S+)/)![1];
-  const admin = (await service.admin('operator-add', 'gao', 'administrator')).match(/password: (\S+)/)![1];
+  const { service, desk, phone } = d;
+  const editor = await d.operator('lin', 'editor');
+  const admin = await d.operator('gao', 'administrator');
   const { page } = desk;
 
   // ---- the editor: a class, an advert, an article ----

@@ -2,68 +2,29 @@
 // changes its name, price and content (formatted in the editor, with markup pasted in that the service
 // cuts away), and publishes a live lesson with its live time and cover. A phone then shows the edited
 // detail, formatted and sanitised, and the live lesson on the home tab.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  openPhone,
-  screen,
-  shown,
-  signInByCode,
-  tab,
-  startService,
-  type Phone,
-  type RunningService,
-} from './harness';
+import { expect, test } from 'vitest';
+import { drawnPicture, useDesk } from './console-desk';
+import { screen, shown, signInByCode, tab } from './harness';
 
-let service: RunningService;
-let desk: Phone;
-let phone: Phone;
-
-beforeAll(async () => {
-  service = await startService();
-  desk = await openPhone({ desktop: true });
-  phone = await openPhone();
-});
-
-afterAll(async () => {
-  await desk?.close();
-  await phone?.close();
-  await service?.stop();
-});
-
-/** a command as the phone sends it */
-async function command(com: string, values: Record<string, string | number>) {
-  const res = await fetch(`${service.url}Ashx/AppService.ashx?com=${com}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await res.json()) as Record<string, any>;
-}
+const d = useDesk();
+const { command } = d;
 
 /** a cover picture drawn in the browser */
 const cover = (label: string) =>
-  desk.page
-    .evaluate((text) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 480;
-      canvas.height = 300;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#f7e3c8';
-      g.fillRect(0, 0, 480, 300);
-      g.fillStyle = '#7a3b00';
-      g.font = '40px sans-serif';
-      g.fillText(text, 32, 160);
-      return canvas.toDataURL('image/png').split(',')[1];
-    }, label)
-    .then((b64) => Buffer.from(b64, 'base64'));
+  drawnPicture(d.desk.page, label, {
+    width: 480,
+    height: 300,
+    background: '#f7e3c8',
+    ink: '#7a3b00',
+    fontPx: 40,
+    x: 32,
+    y: 160,
+  });
 
 test('an editor edits a course and publishes a live lesson; the phone shows both', async () => {
-  const password = (await service.admin('operator-add', 'lin', 'editor')).match(/password: (\S+)/)![1];
+  const { service, desk, phone } = d;
   const { page } = desk;
-  await page.goto(`${service.url}admin/`);
-  await page.getByLabel('Name').fill('lin');
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await d.signIn('lin', await d.operator('lin', 'editor'));
 
   // the list: every course, narrowed to video courses and found by name on the service
   await page.getByRole('navigation').getByRole('link', { name: 'Courses' }).click();

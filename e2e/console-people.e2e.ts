@@ -4,50 +4,15 @@
 // administrator and lifts the lock their wrong passwords caused; then narrows the audit log to those
 // changes. 小明's phone shows the refund in the balance, the group offering "加入群" again and a closed
 // group gone.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  latestCode,
-  openPhone,
-  screen,
-  shown,
-  signInByCode,
-  startService,
-  tab,
-  type Phone,
-  type RunningService,
-} from './harness';
+import { expect, test } from 'vitest';
+import { useDesk } from './console-desk';
+import { latestCode, screen, shown, signInByCode, tab } from './harness';
 
-let service: RunningService;
-let desk: Phone;
-let phone: Phone;
-
-beforeAll(async () => {
-  service = await startService();
-  desk = await openPhone({ desktop: true });
-  phone = await openPhone();
-});
-
-afterAll(async () => {
-  await desk?.close();
-  await phone?.close();
-  await service?.stop();
-});
-
-/** a command as the phone sends it */
-async function command(com: string, values: Record<string, string | number>, token = '') {
-  const res = await fetch(`${service.url}Ashx/AppService.ashx?com=${com}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await res.json()) as Record<string, any>;
-}
+const d = useDesk();
+const { command } = d;
 
 const signInAttempt = (name: string, password: string) =>
-  fetch(`${service.url}admin/api/signin`, {
+  fetch(`${d.service.url}admin/api/signin`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ name, password }).toString(),
@@ -59,7 +24,8 @@ const MING = '13800000001';
 const CERTIFIED = '13800000091';
 
 test('an administrator finds a student, refunds, removes them from a group, closes another, looks after an operator and reads the audit', async () => {
-  const lin = (await service.admin('operator-add', 'lin', 'administrator')).match(/password: (\S+)/)![1];
+  const { service, desk, phone } = d;
+  const lin = await d.operator('lin', 'administrator');
   await service.admin('operator-add', 'guo', 'administrator');
   // guo forgets the password five times and is locked out
   for (let i = 0; i < 5; i++) await signInAttempt('guo', 'not the password');
@@ -84,11 +50,7 @@ test('an administrator finds a student, refunds, removes them from a group, clos
     ming.token,
   );
   expect(placed.state).toBe(100);
-  const sheet = await fetch(`${service.url}sandbox/pay/wechatpay/pay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(placed.info).toString(),
-  });
+  const sheet = await d.wechatPay(placed.info);
   expect(sheet.ok).toBe(true);
   await command('registerCode', { telephone: CERTIFIED });
   const certified = await command(
@@ -105,10 +67,7 @@ test('an administrator finds a student, refunds, removes them from a group, clos
 
   // the administrator signs in and finds 小明 by mobile number
   const { page } = desk;
-  await page.goto(`${service.url}admin/`);
-  await page.getByLabel('Name').fill('lin');
-  await page.getByLabel('Password').fill(lin);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await d.signIn('lin', lin);
   await page.getByRole('link', { name: 'Find a user' }).click();
   await page.getByLabel('id, mobile number or nickname').fill(CERTIFIED);
   await page.getByRole('button', { name: 'Find user' }).click();

@@ -3,83 +3,40 @@
 // pictures in view, approves a waiting question, ships a student's gift and reads the audit log; an editor
 // sees only the content pages. The phone side then sees each result.
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import {
-  latestCode,
-  openPhone,
-  screen,
-  shown,
-  signInByCode,
-  startService,
-  type Phone,
-  type RunningService,
-} from './harness';
+import { expect, test } from 'vitest';
+import { drawnPicture, useDesk } from './console-desk';
+import { latestCode, screen, shown, signInByCode } from './harness';
 
 const repoRoot = new URL('..', import.meta.url).pathname;
-let service: RunningService;
+const d = useDesk();
+const { command } = d;
 /** the operators' generated passwords, and the teacher, as the first flow made them */
 let admin = '';
 let editor = '';
 let teacherId = 0;
-let desk: Phone;
-let phone: Phone;
-
-beforeAll(async () => {
-  service = await startService();
-  desk = await openPhone({ desktop: true });
-  phone = await openPhone();
-});
-
-afterAll(async () => {
-  await desk?.close();
-  await phone?.close();
-  await service?.stop();
-});
-
-/** a command as the phone sends it */
-async function command(com: string, values: Record<string, string | number>, token = '', file?: Buffer) {
-  const url = `${service.url}Ashx/AppService.ashx?com=${com}`;
-  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
-  let body: BodyInit;
-  if (file) {
-    const form = new FormData();
-    for (const [k, v] of Object.entries(values)) form.set(k, String(v));
-    form.set('photo', new Blob([new Uint8Array(file)], { type: 'image/png' }), 'imageClip.png');
-    body = form;
-  } else {
-    headers['content-type'] = 'application/x-www-form-urlencoded';
-    body = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString();
-  }
-  const res = await fetch(url, { method: 'POST', headers, body });
-  return (await res.json()) as Record<string, any>;
-}
 
 async function phoneSignIn(telephone: string) {
   await command('loginCode', { telephone });
-  const reply = await command('phoneLogin', { telephone, checkcode: await latestCode(service, telephone) });
+  const reply = await command('phoneLogin', { telephone, checkcode: await latestCode(d.service, telephone) });
   return { id: reply.info.id as number, token: reply.token as string };
 }
 
 /** a picture the phone's camera might take, drawn in Chromium */
 const picture = (label: string) =>
-  phone.page
-    .evaluate((text) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 320;
-      canvas.height = 200;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#dbe7f7';
-      g.fillRect(0, 0, 320, 200);
-      g.fillStyle = '#1d2433';
-      g.font = '32px sans-serif';
-      g.fillText(text, 24, 110);
-      return canvas.toDataURL('image/png').split(',')[1];
-    }, label)
-    .then((b64) => Buffer.from(b64, 'base64'));
+  drawnPicture(d.phone.page, label, {
+    width: 320,
+    height: 200,
+    background: '#dbe7f7',
+    ink: '#1d2433',
+    fontPx: 32,
+    x: 24,
+    y: 110,
+  });
 
 test('an administrator passes a certification, approves a question and ships a gift; the phones see it', async () => {
-  admin = (await service.admin('operator-add', 'chen', 'administrator')).match(/password: (\S+)/)![1];
-  editor = (await service.admin('operator-add', 'zhou', 'editor')).match(/password: (\S+)/)![1];
+  const { service, desk, phone } = d;
+  admin = await d.operator('chen', 'administrator');
+  editor = await d.operator('zhou', 'editor');
 
   // the teacher 李老师 hands in certification materials, as the certification screens send them
   await phone.page.goto(service.url);
@@ -152,19 +109,13 @@ test('an administrator passes a certification, approves a question and ships a g
     student.token,
   );
   expect(paying.state).toBe(100);
-  const sheet = await fetch(`${service.url}sandbox/pay/wechatpay/pay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(paying.info).toString(),
-  });
+  const sheet = await d.wechatPay(paying.info);
   expect(sheet.ok).toBe(true);
 
   // the console: a wrong password first, then the right one
   const { page } = desk;
   await page.goto(`${service.url}admin/`);
-  await page.getByLabel('Name').fill('chen');
-  await page.getByLabel('Password').fill('not my password');
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await d.submitSignIn('chen', 'not my password');
   await expect.poll(() => page.getByRole('alert').textContent()).toBe('wrong name or password');
   await desk.shot('89-console-signin-refused');
   await page.getByLabel('Password').fill(admin);
@@ -237,9 +188,7 @@ test('an administrator passes a certification, approves a question and ships a g
   await shown(page.getByRole('button', { name: 'Sign in' }));
 
   // an editor sees the content pages only
-  await page.getByLabel('Name').fill('zhou');
-  await page.getByLabel('Password').fill(editor);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await d.submitSignIn('zhou', editor);
   await shown(page.getByRole('heading', { name: 'Questions and answers' }));
   const links = await page.getByRole('navigation').getByRole('link').allTextContents();
   expect(links).toEqual([
@@ -291,6 +240,7 @@ test('an administrator passes a certification, approves a question and ships a g
 });
 
 test('an editor publishes a priced video course; a student buys it on the home tab; the administrator refunds it', async () => {
+  const { service, desk, phone } = d;
   const { page } = desk;
   // the editor (still signed in) publishes a priced video course with a cover and a lesson video
   await page.getByRole('link', { name: 'Publish a course' }).click();
@@ -350,9 +300,7 @@ test('an editor publishes a priced video course; a student buys it on the home t
   // the administrator sees the order on the dashboard and refunds it
   await page.getByRole('button', { name: 'Sign out' }).click();
   await shown(page.getByRole('button', { name: 'Sign in' }));
-  await page.getByLabel('Name').fill('chen');
-  await page.getByLabel('Password').fill(admin);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await d.submitSignIn('chen', admin);
   await page.getByRole('link', { name: 'Dashboard' }).click();
   const orders = page.getByRole('row').filter({ hasText: 'paid orders' });
   await expect.poll(() => orders.locator('td').allTextContents()).toEqual(['paid orders', '2', '2', '2']);

@@ -8,8 +8,8 @@ import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { onPgServer } from './store/pg-server';
 import { pgUrl } from './test/service';
 
 const root = resolve(import.meta.dirname, '..');
@@ -28,15 +28,7 @@ const freePort = () =>
     });
   });
 
-async function adminQuery(text: string) {
-  const client = new pg.Client({ connectionString: pgUrl });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
-}
+const adminQuery = (text: string) => onPgServer(pgUrl, text);
 
 beforeAll(async () => {
   port = await freePort();

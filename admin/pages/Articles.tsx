@@ -1,10 +1,11 @@
 // News articles and adverts (the home tab's advert slots and the start-up advert), and the courses shown
 // as the home tab's slides. An article's body is formatted text, cut down on the service.
-import { useSignal } from '@preact/signals';
 import { ActionTable, type Row } from '../ActionTable';
 import { ActionForm } from '../ActionForm';
 import { runAction } from '../api';
-import { FieldForm, type FormField } from '../FieldForm';
+import { switchActions } from '../switch-actions';
+import { EditButton, EditOrAdd, useEditOrAdd } from '../EditOrAdd';
+import type { FormField } from '../FieldForm';
 import { Thumb } from '../Thumb';
 
 const fields: FormField[] = [
@@ -27,48 +28,16 @@ const asFields = (r: Row) => ({
 });
 
 export function Articles() {
-  const version = useSignal(0);
-  const editing = useSignal<Row | undefined>(undefined);
-  /** what the last edit answered, shown once its form has closed */
-  const saved = useSignal('');
-  const done = () => {
-    editing.value = undefined;
-    version.value++;
-  };
+  const panel = useEditOrAdd();
+  const { version } = panel;
   return (
     <div>
-      {editing.value ? (
-        <>
-          <h2>
-            Edit article {editing.value.id}{' '}
-            <button type="button" class="link" onClick={() => (editing.value = undefined)}>
-              Cancel
-            </button>
-          </h2>
-          <FieldForm
-            key={editing.value.id}
-            action="article-edit"
-            lead={[editing.value.id]}
-            fields={fields}
-            initial={asFields(editing.value)}
-            submit="Save article"
-            onDone={(r) => {
-              saved.value = r.text;
-              done();
-            }}
-          />
-        </>
-      ) : (
-        <>
-          <h2>Post an article</h2>
-          {saved.value && (
-            <p role="status" class="ok">
-              {saved.value}
-            </p>
-          )}
-          <FieldForm action="article-add" fields={fields} submit="Post article" onDone={done} />
-        </>
-      )}
+      <EditOrAdd
+        state={panel}
+        noun="article"
+        edit={{ action: 'article-edit', fields, submit: 'Save article', initial: asFields }}
+        add={{ heading: 'Post an article', action: 'article-add', fields, submit: 'Post article' }}
+      />
       <h2>Articles</h2>
       <ActionTable
         key={version.value}
@@ -77,32 +46,23 @@ export function Articles() {
         extra={(row) => (
           <>
             <Thumb path={row.picture} />
-            <button
-              type="button"
-              onClick={async () => {
-                saved.value = '';
+            <EditButton
+              state={panel}
+              read={async () => {
                 // the body is edited as it is stored
                 const body = await runAction('article-body', [row.id]);
-                editing.value = { ...row, body: body.ok ? body.text : '' };
+                return { ...row, body: body.ok ? body.text : '' };
               }}
-            >
-              Edit
-            </button>
+            />
           </>
         )}
         rowActions={[
-          {
-            label: 'Hide',
-            action: 'article-show',
-            when: (r) => r.shown === 'shown',
-            args: (r) => [r.id, 'off'],
-          },
-          {
-            label: 'Show',
-            action: 'article-show',
-            when: (r) => r.shown === 'hidden',
-            args: (r) => [r.id, 'on'],
-          },
+          ...switchActions(
+            'article-show',
+            'shown',
+            { label: 'Show', when: 'hidden' },
+            { label: 'Hide', when: 'shown' },
+          ),
           { label: 'Remove', action: 'article-remove', args: (r) => [r.id] },
         ]}
       />

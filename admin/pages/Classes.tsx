@@ -3,6 +3,7 @@
 import { useSignal } from '@preact/signals';
 import { ActionForm } from '../ActionForm';
 import { ActionTable, type Row } from '../ActionTable';
+import { switchActions } from '../switch-actions';
 
 export function Classes() {
   const version = useSignal(0);
@@ -69,18 +70,12 @@ export function Classes() {
           </button>
         )}
         rowActions={[
-          {
-            label: 'List in navigation',
-            action: 'class-nav',
-            when: (r) => r['in navigation'] === 'no',
-            args: (r) => [r.id, 'on'],
-          },
-          {
-            label: 'Leave navigation',
-            action: 'class-nav',
-            when: (r) => r['in navigation'] === 'yes',
-            args: (r) => [r.id, 'off'],
-          },
+          ...switchActions(
+            'class-nav',
+            'in navigation',
+            { label: 'List in navigation', when: 'no' },
+            { label: 'Leave navigation', when: 'yes' },
+          ),
           {
             label: 'Remove',
             action: 'class-remove',

@@ -1,9 +1,10 @@
 // The exchange mall's items: adding and editing one, putting it on or off the shelf, and restocking.
 // A new item waits off the shelf; a course exchange carries its uploaded video.
-import { useSignal } from '@preact/signals';
 import { ActionTable, type Row } from '../ActionTable';
 import { runAction } from '../api';
-import { FieldForm, type FormField } from '../FieldForm';
+import { switchActions } from '../switch-actions';
+import { EditButton, EditOrAdd, useEditOrAdd } from '../EditOrAdd';
+import type { FormField } from '../FieldForm';
 import { Thumb } from '../Thumb';
 
 const sections = ['热门兑换', '课程兑换', '视频兑换', '其他兑换'];
@@ -44,49 +45,17 @@ const asFields = (r: Row) => ({
 const texts = ['summary', 'content', 'notice'];
 
 export function Items() {
-  const version = useSignal(0);
-  const editing = useSignal<Row | undefined>(undefined);
-  /** what the last edit answered, shown once its form has closed */
-  const saved = useSignal('');
-  const done = () => {
-    editing.value = undefined;
-    version.value++;
-  };
+  const panel = useEditOrAdd();
+  const { version } = panel;
   return (
     <div>
-      {editing.value ? (
-        <>
-          <h2>
-            Edit item {editing.value.id}{' '}
-            <button type="button" class="link" onClick={() => (editing.value = undefined)}>
-              Cancel
-            </button>
-          </h2>
-          <p class="muted">Fields left as they are do not change.</p>
-          <FieldForm
-            key={editing.value.id}
-            action="item-edit"
-            lead={[editing.value.id]}
-            fields={fields(false)}
-            initial={asFields(editing.value)}
-            submit="Save item"
-            onDone={(r) => {
-              saved.value = r.text;
-              done();
-            }}
-          />
-        </>
-      ) : (
-        <>
-          <h2>Add an item</h2>
-          {saved.value && (
-            <p role="status" class="ok">
-              {saved.value}
-            </p>
-          )}
-          <FieldForm action="item-add" fields={fields(true)} submit="Add item" onDone={done} />
-        </>
-      )}
+      <EditOrAdd
+        state={panel}
+        noun="item"
+        editNote={<p class="muted">Fields left as they are do not change.</p>}
+        edit={{ action: 'item-edit', fields: fields(false), submit: 'Save item', initial: asFields }}
+        add={{ heading: 'Add an item', action: 'item-add', fields: fields(true), submit: 'Add item' }}
+      />
       <h2>Items</h2>
       <ActionTable
         key={version.value}
@@ -95,35 +64,26 @@ export function Items() {
         extra={(row) => (
           <>
             <Thumb path={row.picture} />
-            <button
-              type="button"
-              onClick={async () => {
-                saved.value = '';
+            <EditButton
+              state={panel}
+              read={async () => {
                 // the formatted texts are edited as they are stored
                 const read = await Promise.all(texts.map((t) => runAction('item-body', [row.id, t])));
-                editing.value = {
+                return {
                   ...row,
                   ...Object.fromEntries(texts.map((t, i) => [t, read[i].ok ? read[i].text : ''])),
                 };
               }}
-            >
-              Edit
-            </button>
+            />
           </>
         )}
         rowActions={[
-          {
-            label: 'Put on shelf',
-            action: 'item-shelf',
-            when: (r) => r.shelf === 'off',
-            args: (r) => [r.id, 'on'],
-          },
-          {
-            label: 'Take off shelf',
-            action: 'item-shelf',
-            when: (r) => r.shelf === 'on',
-            args: (r) => [r.id, 'off'],
-          },
+          ...switchActions(
+            'item-shelf',
+            'shelf',
+            { label: 'Put on shelf', when: 'off' },
+            { label: 'Take off shelf', when: 'on' },
+          ),
           {
             label: 'Restock',
             action: 'item-restock',

@@ -1,5 +1,6 @@
 // For screen tests of the console: the console rendered in happy-dom against the real service in-process,
-// the browser's part played here (the cookie kept and sent), and small helpers to find and type.
+// the browser's part played here (the cookie kept and sent, forms with a file encoded as the browser
+// encodes them), and small helpers to find and type.
 import { render } from 'preact';
 import { expect } from 'vitest';
 import { commandLine, runAction } from '../../server/admin/registry';
@@ -13,11 +14,18 @@ export async function startConsole(operators: [name: string, role: 'editor' | 'a
   const s: PayService = await startPayService();
   let cookie = '';
   setTransport(async (url, init) => {
+    const headers: Record<string, string> = { ...(init?.headers as Record<string, string>) };
+    let payload: string | Buffer | undefined = init?.body as string | undefined;
+    if (init?.body instanceof FormData) {
+      const encoded = new Request('http://console.test/', { method: 'POST', body: init.body });
+      payload = Buffer.from(await encoded.arrayBuffer());
+      headers['content-type'] = encoded.headers.get('content-type')!;
+    }
     const res = await s.app.inject({
       method: (init?.method ?? 'GET') as 'GET',
       url,
-      headers: { ...(init?.headers as Record<string, string>), ...(cookie ? { cookie } : {}) },
-      payload: init?.body as string | undefined,
+      headers: { ...headers, ...(cookie ? { cookie } : {}) },
+      payload,
     });
     const set = res.headers['set-cookie'];
     if (set) cookie = String(set).split(';')[0];
@@ -33,26 +41,32 @@ export async function startConsole(operators: [name: string, role: 'editor' | 'a
     ]);
 
   let host = document.createElement('div');
-  /** a fresh page: nobody signed in, at the address given */
-  function reset(hash = '') {
+  /** a fresh page at the address given: nobody signed in, unless the session is to be kept */
+  function reset(hash = '', { keepSession = false } = {}) {
     render(null, document.body);
     document.body.innerHTML = '';
     host = document.createElement('div');
     document.body.append(host);
-    cookie = '';
-    session.value = undefined;
+    if (!keepSession) {
+      cookie = '';
+      session.value = undefined;
+    }
     location.hash = hash;
   }
-  async function signInAs(name: string) {
+  /** renders the console and sends its sign-in form, without waiting for the answer */
+  async function submitSignIn(name: string, password: string) {
     render(<Console />, host);
     await until(() => expect(button('Sign in')).toBeTruthy());
     const [nameInput, passwordInput] = host.querySelectorAll('input');
     type(nameInput, name);
-    type(passwordInput, PASSWORD);
+    type(passwordInput, password);
     button('Sign in')!.click();
+  }
+  async function signInAs(name: string) {
+    await submitSignIn(name, PASSWORD);
     await until(() => expect(button('Sign out')).toBeTruthy());
   }
-  return { s, reset, signInAs, host: () => host };
+  return { s, reset, submitSignIn, signInAs, host: () => host, cookie: () => cookie };
 }
 
 /** waits until the check passes (the service answers in its own time) */

@@ -33,6 +33,16 @@ const made = async (who: Runner, action: string, ...args: string[]) => {
 };
 const lastAudit = () =>
   s.store.db.selectFrom('audit_log').selectAll().orderBy('id', 'desc').limit(1).executeTakeFirstOrThrow();
+/** a priced course filed under a class three deep: top, middle and the class itself, with its name */
+const pricedCourseIn = async (yuan: number, [top, mid, leaf]: number[], classname: string) => {
+  const course = await s.pricedCourse(yuan);
+  await s.store.db
+    .updateTable('courses')
+    .set({ courseclassid: leaf, parentid: mid, parentid2: top, classname })
+    .where('id', '=', course)
+    .execute();
+  return course;
+};
 const picture = 'uploads/0123456789abcdef0123456789abcdef.png';
 
 const classes = async (strWhere: string) =>
@@ -57,12 +67,7 @@ describe('the class tree', () => {
     expect(await run(editor, 'class-nav', String(top), 'on')).toMatchObject({ ok: true });
     expect((await classes('(parentid =0 and isnav =1)')).map((c) => c.classname)).toContain('编程启蒙');
 
-    const course = await s.pricedCourse(9);
-    await s.store.db
-      .updateTable('courses')
-      .set({ courseclassid: leaf, parentid: sub, parentid2: top, classname: 'Scratch 入门' })
-      .where('id', '=', course)
-      .execute();
+    const course = await pricedCourseIn(9, [top, sub, leaf], 'Scratch 入门');
     expect(await run(editor, 'class-rename', String(leaf), 'Scratch', '进阶')).toMatchObject({ ok: true });
     const listed = await coursesUnder(`salestate =0 and parentid2 in (${top})`);
     expect(listed.rows.map((r) => [r.id, r.classname])).toEqual([[course, 'Scratch 进阶']]);
@@ -79,12 +84,7 @@ describe('the class tree', () => {
     const to = await made(editor, 'class-add', '0', '新分类');
     const mid = await made(editor, 'class-add', String(from), '中间');
     const leaf = await made(editor, 'class-add', String(mid), '叶子');
-    const course = await s.pricedCourse(5);
-    await s.store.db
-      .updateTable('courses')
-      .set({ courseclassid: leaf, parentid: mid, parentid2: from, classname: '叶子' })
-      .where('id', '=', course)
-      .execute();
+    await pricedCourseIn(5, [from, mid, leaf], '叶子');
     const under = async (top: number) => (await coursesUnder(`salestate =0 and parentid2 in (${top})`)).count;
     expect([await under(from), await under(to)]).toEqual([1, 0]);
 

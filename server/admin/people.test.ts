@@ -8,6 +8,7 @@ import { createGroup, requestJoin } from '../store/groups';
 import { grantViewPoints } from '../store/courses';
 import { addOrder } from '../store/exchange';
 import { findOperatorByName } from '../store/operators';
+import { consoleRun, consoleSignIn, sessionOf, type ConsoleSession } from '../test/console-session';
 import { commandLine, runAction, type Runner } from './registry';
 
 let s: PayService;
@@ -44,11 +45,7 @@ describe("one user's page", () => {
       .execute();
     courseId = await s.pricedCourse(49);
     await s.topUp(user, '100');
-    const placed = await s.call(
-      'addCourseOrder',
-      { studentid: user.id, paytype: 3, courseid: courseId, myyouhuiqid: 0, youhuiqid: 0, paypassword: '' },
-      s.as(user),
-    );
+    const placed = await s.buyFromBalance(user, courseId);
     expect(placed.body.state).toBe(100);
     await grantViewPoints(s.store.db, user.id, courseId, '2026-12-02', 5);
     await grantViewPoints(s.store.db, user.id, courseId, '2026-12-03', 5);
@@ -446,28 +443,12 @@ describe('upkeep takes effect at once on the console', () => {
     return {
       id: String(op.id),
       name,
-      cookie: String(res.headers['set-cookie']).split(';')[0],
-      csrf: res.json().csrf,
+      ...sessionOf(res),
     };
   }
-  const signInTo = (name: string, password: string) =>
-    s.app.inject({
-      method: 'POST',
-      url: '/admin/api/signin',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ name, password }).toString(),
-    });
-  const runAs = (who: { cookie: string; csrf: string }, action: string, args: string[] = []) =>
-    s.app.inject({
-      method: 'POST',
-      url: '/admin/api/run',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        cookie: who.cookie,
-        'x-csrf-token': who.csrf,
-      },
-      payload: new URLSearchParams({ action, args: JSON.stringify(args) }).toString(),
-    });
+  const signInTo = (name: string, password: string) => consoleSignIn(s.app, name, password);
+  const runAs = (who: ConsoleSession, action: string, args: string[] = []) =>
+    consoleRun(s.app, who, action, args);
 
   test.each([
     ['signed out', 'operator-signout', [], 401],

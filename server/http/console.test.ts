@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { advanceClock, resetClock } from '../clock';
 import { runAction, commandLine } from '../admin/registry';
 import { startPayService, type PayService, type User } from '../pay/fixture';
+import { consoleRun, consoleSignIn, sessionOf, type ConsoleSession } from '../test/console-session';
 import { multipartBody, tinyPng } from '../test/multipart';
 import { readdirSync } from 'node:fs';
 import { findOperatorByName } from '../store/operators';
@@ -25,40 +26,19 @@ async function newOperator(role: 'editor' | 'administrator', password = 'correct
   return { name, password };
 }
 
-type Session = { cookie: string; csrf: string };
+const signIn = (name: string, password: string) => consoleSignIn(s.app, name, password);
 
-async function signIn(name: string, password: string) {
-  const res = await s.app.inject({
-    method: 'POST',
-    url: '/admin/api/signin',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ name, password }).toString(),
-  });
-  return res;
-}
-
-async function session(role: 'editor' | 'administrator'): Promise<Session & { name: string }> {
+async function session(role: 'editor' | 'administrator'): Promise<ConsoleSession & { name: string }> {
   const op = await newOperator(role);
   const res = await signIn(op.name, op.password);
   expect(res.statusCode).toBe(200);
-  return { name: op.name, cookie: String(res.headers['set-cookie']).split(';')[0], csrf: res.json().csrf };
+  return { name: op.name, ...sessionOf(res) };
 }
 
-function run(who: Session, action: string, args: string[], headers: Record<string, string> = {}) {
-  return s.app.inject({
-    method: 'POST',
-    url: '/admin/api/run',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      cookie: who.cookie,
-      'x-csrf-token': who.csrf,
-      ...headers,
-    },
-    payload: new URLSearchParams({ action, args: JSON.stringify(args) }).toString(),
-  });
-}
+const run = (who: ConsoleSession, action: string, args: string[], headers: Record<string, string> = {}) =>
+  consoleRun(s.app, who, action, args, headers);
 
-const get = (who: Partial<Session>, url: string, headers: Record<string, string> = {}) =>
+const get = (who: Partial<ConsoleSession>, url: string, headers: Record<string, string> = {}) =>
   s.app.inject({
     method: 'GET',
     url,
@@ -444,7 +424,7 @@ test('console pages run under a policy that allows only their own files', async 
 
 describe('publishing a video course', () => {
   /** a file uploaded as the console's publishing page sends it */
-  async function upload(who: Session, kind: string, bytes: Buffer, filename: string) {
+  async function upload(who: ConsoleSession, kind: string, bytes: Buffer, filename: string) {
     const { payload, contentType } = multipartBody({}, { name: 'file', filename, bytes });
     const res = await s.app.inject({
       method: 'POST',

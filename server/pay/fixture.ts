@@ -59,6 +59,14 @@ export async function startPayService(env: Record<string, string> = {}) {
     });
   };
 
+  /** the user buys the course paying from the balance (paytype 3), as the pay screen sends it */
+  const buyFromBalance = (user: User, courseid: number, values: Record<string, string | number> = {}) =>
+    s.call(
+      'addCourseOrder',
+      { studentid: user.id, paytype: 3, courseid, myyouhuiqid: 0, youhuiqid: 0, paypassword: '', ...values },
+      as(user),
+    );
+
   const hasAccess = async (user: User, courseid: number) =>
     (await s.call('CourseOrderById', { courseid, studentid: user.id }, as(user))).body.count > 0;
 
@@ -70,6 +78,7 @@ export async function startPayService(env: Record<string, string> = {}) {
     account,
     setPayPassword,
     pricedCourse,
+    buyFromBalance,
     hasAccess,
     ledgerSum: (id: number) => ledgerSum(db, id),
   };

@@ -10,13 +10,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const buy = (user: User, courseid: number, values: Record<string, string | number> = {}) =>
-  s.call(
-    'addCourseOrder',
-    { studentid: user.id, paytype: 3, courseid, myyouhuiqid: 0, youhuiqid: 0, paypassword: '', ...values },
-    s.as(user),
-  );
-
 /** a new student with this much on the balance, topped up through the sandbox Alipay */
 async function studentWith(yuan: string): Promise<User> {
   const user = await s.signIn();
@@ -59,7 +52,7 @@ describe('paying a course from the balance', () => {
       held = { myyouhuiqid: found.body.myyouhuiqid, youhuiqid: found.body.youhuiqid };
     }
     const before = await s.account(user.id);
-    const { body } = await buy(user, courseid, held);
+    const { body } = await s.buyFromBalance(user, courseid, held);
     expect(body).toMatchObject({ state: 100 });
     const after = await s.account(user.id);
     expect(before.balance_fen - after.balance_fen).toBe(paidFen);
@@ -71,7 +64,10 @@ describe('paying a course from the balance', () => {
     if (coupon) {
       // the copy is used: a second course cannot use it again
       const other = await s.pricedCourse(price);
-      expect((await buy(user, other, held)).body).toEqual({ state: 101, msg: '该优惠券已经使用过了' });
+      expect((await s.buyFromBalance(user, other, held)).body).toEqual({
+        state: 101,
+        msg: '该优惠券已经使用过了',
+      });
     }
   });
 
@@ -82,9 +78,10 @@ describe('paying a course from the balance', () => {
   ] as const)('refuses %s and moves nothing', async (label, yuan, price, values, msg) => {
     const user = await studentWith(yuan);
     const courseid = await s.pricedCourse(price);
-    if (label === 'a course bought already') expect((await buy(user, courseid)).body.state).toBe(100);
+    if (label === 'a course bought already')
+      expect((await s.buyFromBalance(user, courseid)).body.state).toBe(100);
     const before = await s.account(user.id);
-    expect((await buy(user, courseid, values)).body).toEqual({ state: 101, msg });
+    expect((await s.buyFromBalance(user, courseid, values)).body).toEqual({ state: 101, msg });
     expect(await s.account(user.id)).toEqual(before);
     await expectLedgerMatches(user);
   });
@@ -92,13 +89,16 @@ describe('paying a course from the balance', () => {
   test('a course above the grade is refused', async () => {
     const user = await studentWith('500');
     const courseid = await s.pricedCourse(10, { gradeid: 3 });
-    expect((await buy(user, courseid)).body).toEqual({ state: 101, msg: '您的会员等级未达到购买的条件！' });
+    expect((await s.buyFromBalance(user, courseid)).body).toEqual({
+      state: 101,
+      msg: '您的会员等级未达到购买的条件！',
+    });
   });
 
   test('two payments at once from a balance that covers one: exactly one wins', async () => {
     const user = await studentWith('100');
     const [a, b] = [await s.pricedCourse(60), await s.pricedCourse(60)];
-    const replies = await Promise.all([buy(user, a), buy(user, b)]);
+    const replies = await Promise.all([s.buyFromBalance(user, a), s.buyFromBalance(user, b)]);
     expect(replies.map((r) => r.body.state).sort()).toEqual([100, 101]);
     expect(replies.find((r) => r.body.state === 101)!.body.msg).toBe('您的账户余额不足！');
     expect((await s.account(user.id)).balance_fen).toBe(4000);
@@ -115,7 +115,7 @@ describe('paying a course from the balance', () => {
     const held = await s.call('lqYouhuiQ', { userid: user.id, money: 100 }, s.as(user));
     const coupon = { myyouhuiqid: held.body.myyouhuiqid, youhuiqid };
     const [a, b] = [await s.pricedCourse(100), await s.pricedCourse(100)];
-    const replies = await Promise.all([buy(user, a, coupon), buy(user, b, coupon)]);
+    const replies = await Promise.all([s.buyFromBalance(user, a, coupon), s.buyFromBalance(user, b, coupon)]);
     expect(replies.map((r) => r.body.msg).sort()).toEqual(['支付成功', '该优惠券已经使用过了']);
     expect((await s.account(user.id)).balance_fen).toBe(30000 - 8000);
     await expectLedgerMatches(user);
@@ -124,7 +124,7 @@ describe('paying a course from the balance', () => {
   test('50 payments at once against a balance covering 12: 12 succeed and the balance never goes below 0', async () => {
     const user = await studentWith('120');
     const courses = await Promise.all(Array.from({ length: 50 }, () => s.pricedCourse(10)));
-    const replies = await Promise.all(courses.map((c) => buy(user, c)));
+    const replies = await Promise.all(courses.map((c) => s.buyFromBalance(user, c)));
     const won = replies.filter((r) => r.body.state === 100);
     expect(won).toHaveLength(12);
     expect(replies.filter((r) => r.body.msg === '您的账户余额不足！')).toHaveLength(38);
@@ -139,19 +139,21 @@ describe('the pay password', () => {
     await s.setPayPassword(user.id, '135790');
     const courseid = await s.pricedCourse(10);
     // an empty password is not the password
-    expect((await buy(user, courseid, { paypassword: '' })).body.msg).toBe('支付密码错误，您还可以再试4次');
+    expect((await s.buyFromBalance(user, courseid, { paypassword: '' })).body.msg).toBe(
+      '支付密码错误，您还可以再试4次',
+    );
     for (const left of [3, 2, 1])
-      expect((await buy(user, courseid, { paypassword: '000000' })).body.msg).toBe(
+      expect((await s.buyFromBalance(user, courseid, { paypassword: '000000' })).body.msg).toBe(
         `支付密码错误，您还可以再试${left}次`,
       );
     const locked = '支付密码错误次数过多，余额支付已锁定15分钟，请稍后再试';
-    expect((await buy(user, courseid, { paypassword: '000000' })).body.msg).toBe(locked);
+    expect((await s.buyFromBalance(user, courseid, { paypassword: '000000' })).body.msg).toBe(locked);
     // the right password does not open the lock early
-    expect((await buy(user, courseid, { paypassword: '135790' })).body.msg).toBe(locked);
+    expect((await s.buyFromBalance(user, courseid, { paypassword: '135790' })).body.msg).toBe(locked);
     expect((await s.account(user.id)).balance_fen).toBe(10000);
     try {
       advanceClock(15 * 60 + 1);
-      expect((await buy(user, courseid, { paypassword: '135790' })).body.state).toBe(100);
+      expect((await s.buyFromBalance(user, courseid, { paypassword: '135790' })).body.state).toBe(100);
     } finally {
       resetClock();
     }
@@ -160,9 +162,11 @@ describe('the pay password', () => {
   test('a right password resets the count of wrong tries', async () => {
     const user = await studentWith('100');
     await s.setPayPassword(user.id, '24680');
-    for (let i = 0; i < 4; i++) await buy(user, await s.pricedCourse(1), { paypassword: 'x' });
-    expect((await buy(user, await s.pricedCourse(1), { paypassword: '24680' })).body.state).toBe(100);
-    expect((await buy(user, await s.pricedCourse(1), { paypassword: 'x' })).body.msg).toBe(
+    for (let i = 0; i < 4; i++) await s.buyFromBalance(user, await s.pricedCourse(1), { paypassword: 'x' });
+    expect((await s.buyFromBalance(user, await s.pricedCourse(1), { paypassword: '24680' })).body.state).toBe(
+      100,
+    );
+    expect((await s.buyFromBalance(user, await s.pricedCourse(1), { paypassword: 'x' })).body.msg).toBe(
       '支付密码错误，您还可以再试4次',
     );
   });
@@ -177,7 +181,7 @@ describe('online payment', () => {
     async (paytype, _name) => {
       const user = await studentWith('0');
       const courseid = await s.pricedCourse(49);
-      const placed = await buy(user, courseid, { paytype });
+      const placed = await s.buyFromBalance(user, courseid, { paytype });
       expect(placed.body.state).toBe(100);
       const info = placed.body.info;
       const key = paytype === 1 ? s.settings.wechatpayKey : s.settings.alipayKey;
@@ -278,13 +282,13 @@ describe('online payment', () => {
     await s.call('addYouhuiQ', { userid: user.id, youhuiqid, isuse: 0 }, s.as(user));
     const coupon = await s.call('lqYouhuiQ', { userid: user.id, money: 120 }, s.as(user));
     const held = { myyouhuiqid: coupon.body.myyouhuiqid, youhuiqid };
-    const first = await buy(user, courseid, { paytype: 1, ...held });
+    const first = await s.buyFromBalance(user, courseid, { paytype: 1, ...held });
     expect(
       (await s.postForm('/sandbox/pay/wechatpay/cancel', { prepayid: first.body.info.prepayid })).errCode,
     ).toBe(-2);
     expect(await s.hasAccess(user, courseid)).toBe(false);
     // a second attempt may use the same coupon: the first attempt is closed and its coupon freed
-    const second = await buy(user, courseid, { paytype: 0, ...held });
+    const second = await s.buyFromBalance(user, courseid, { paytype: 0, ...held });
     expect(second.body.state).toBe(100);
     expect((await fetchLatest(user.id)).amount).toBe('100.00');
     expect((await s.sheetPay(second.body.info)).resultStatus).toBe('9000');
@@ -391,7 +395,7 @@ describe('operator actions', () => {
   test('refund gives a paid course order back to the balance once and ends its access', async () => {
     const user = await studentWith('0');
     const courseid = await s.pricedCourse(49);
-    const placed = await buy(user, courseid, { paytype: 1 });
+    const placed = await s.buyFromBalance(user, courseid, { paytype: 1 });
     await s.sheetPay(placed.body.info);
     const order = await s.store.db
       .selectFrom('pay_orders')

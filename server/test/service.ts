@@ -4,7 +4,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import pg from 'pg';
 import { buildApp, type BuildOptions } from '../app';
 import { resetClock } from '../clock';
 import { SandboxQq, SandboxWechat } from '../sandbox/oauth';
@@ -12,6 +11,7 @@ import { SandboxSms, latestSms } from '../sandbox/sms';
 import { createServices } from '../services';
 import { loadSettings } from '../settings';
 import { migrate, openStore } from '../store/db';
+import { onPgServer } from '../store/pg-server';
 
 export const pgUrl = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL || '';
 
@@ -27,15 +27,7 @@ const withDatabase = (url: string, database: string) => {
   return u.href;
 };
 
-async function adminQuery(text: string) {
-  const client = new pg.Client({ connectionString: pgUrl });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
-}
+const adminQuery = (text: string) => onPgServer(pgUrl, text);
 
 let addressCounter = 0;
 /** A client address of its own, so rate limits of one test do not spill into another. */
