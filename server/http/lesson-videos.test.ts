@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { commandLine, runAction } from '../admin/registry';
 import { startCatalogueService, type CatalogueService } from '../commands/catalogue-fixture';
 import { signVideoPath } from '../media/signing';
+import { consoleSignIn, sessionOf, type ConsoleSession } from '../test/console-session';
 import { multipartBody } from '../test/multipart';
 import { ObjectShelf, parseStorageUrl } from '../uploads/objectStore';
 
@@ -44,12 +45,34 @@ const mp4 = (size: number) => {
 };
 const video = mp4(4096);
 
+/** an editor made on the command line and signed in to the console */
+async function editorSession(s: CatalogueService, name: string): Promise<ConsoleSession> {
+  const password = 'correct horse battery';
+  await runAction(s.store.db, { uploadDir: undefined, password }, commandLine, 'operator-add', [
+    name,
+    'editor',
+  ]);
+  return sessionOf(await consoleSignIn(s.app, name, password));
+}
+
+/** a lesson video sent as the console's publishing page sends it */
+async function upload(s: CatalogueService, who: ConsoleSession, bytes: Buffer) {
+  const { payload, contentType } = multipartBody({}, { name: 'file', filename: 'lesson.mp4', bytes });
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/admin/api/upload/video',
+    headers: { 'content-type': contentType, cookie: who.cookie, 'x-csrf-token': who.csrf },
+    payload,
+  });
+  return { status: res.statusCode, body: res.json() };
+}
+
 describe.each([
   ['the video folder', false],
   ['the object store', true],
 ])('lesson videos on %s', (_place, onStore) => {
   let s: CatalogueService;
-  let session: { cookie: string; csrf: string };
+  let session: ConsoleSession;
   /** the names of the videos kept where they go */
   let kept: () => Promise<string[]>;
 
@@ -64,32 +87,10 @@ describe.each([
         ? [...(await shelf.sizes('videos/')).keys()]
         : readdirSync(s.settings.videoDir).filter((n) => !n.startsWith('.'))
       ).sort();
-    const password = 'correct horse battery';
-    const name = onStore ? 'store-editor' : 'folder-editor';
-    await runAction(s.store.db, { uploadDir: undefined, password }, commandLine, 'operator-add', [
-      name,
-      'editor',
-    ]);
-    const res = await s.app.inject({
-      method: 'POST',
-      url: '/admin/api/signin',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ name, password }).toString(),
-    });
-    session = { cookie: String(res.headers['set-cookie']).split(';')[0]!, csrf: res.json().csrf };
+    session = await editorSession(s, onStore ? 'store-editor' : 'folder-editor');
   });
   afterAll(() => s.close());
 
-  async function upload(bytes: Buffer) {
-    const { payload, contentType } = multipartBody({}, { name: 'file', filename: 'lesson.mp4', bytes });
-    const res = await s.app.inject({
-      method: 'POST',
-      url: '/admin/api/upload/video',
-      headers: { 'content-type': contentType, cookie: session.cookie, 'x-csrf-token': session.csrf },
-      payload,
-    });
-    return { status: res.statusCode, body: res.json() };
-  }
   const get = (url: string, range?: string) =>
     s.app.inject({ method: 'GET', url: `/${url}`, headers: range ? { range } : {} });
   const edit = (courseId: number, path: string) =>
@@ -101,7 +102,7 @@ describe.each([
   let path: string;
   test('an upload is kept there under a new random name, and nowhere else', async () => {
     const before = await kept();
-    const { status, body } = await upload(video);
+    const { status, body } = await upload(s, session, video);
     expect(status).toBe(200);
     expect(body.path).toMatch(/^media\/v\/[0-9a-f]{32}\.mp4$/);
     path = body.path;
@@ -168,7 +169,7 @@ describe.each([
 
   test('a priced course plays its uploaded video only on a signed address, kept by no shared cache', async () => {
     const priced = await s.course('高考数学函数与导数');
-    const uploaded = (await upload(mp4(2048))).body.path as string;
+    const uploaded = (await upload(s, session, mp4(2048))).body.path as string;
     expect((await edit(priced.id, uploaded)).ok).toBe(true);
     expect((await get(uploaded, 'bytes=0-9')).statusCode).toBe(403);
     const signed = signVideoPath(s.settings.videoSigningSecret, uploaded, s.wang.id, 600);
@@ -186,7 +187,7 @@ describe.each([
   ])('%s is refused and leaves nothing', async (_label, bytes, status, text) => {
     const before = await kept();
     const folder = readdirSync(s.settings.videoDir);
-    expect(await upload(bytes)).toEqual({ status, body: { ok: false, text } });
+    expect(await upload(s, session, bytes)).toEqual({ status, body: { ok: false, text } });
     expect(await kept()).toEqual(before);
     expect(readdirSync(s.settings.videoDir)).toEqual(folder);
   });
@@ -201,32 +202,11 @@ describe('an object store that does not answer', () => {
   afterAll(() => s.close());
 
   test('an upload is refused in words and its spooled part removed; playing says so', async () => {
-    const password = 'correct horse battery';
-    await runAction(s.store.db, { uploadDir: undefined, password }, commandLine, 'operator-add', [
-      'ed',
-      'editor',
-    ]);
-    const signin = await s.app.inject({
-      method: 'POST',
-      url: '/admin/api/signin',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ name: 'ed', password }).toString(),
+    const res = await upload(s, await editorSession(s, 'ed'), video);
+    expect(res).toEqual({
+      status: 503,
+      body: { ok: false, text: 'the video could not be stored: try again' },
     });
-    const { payload, contentType } = multipartBody({}, { name: 'file', filename: 'a.mp4', bytes: video });
-    const res = await s.app.inject({
-      method: 'POST',
-      url: '/admin/api/upload/video',
-      headers: {
-        'content-type': contentType,
-        cookie: String(signin.headers['set-cookie']).split(';')[0]!,
-        'x-csrf-token': signin.json().csrf,
-      },
-      payload,
-    });
-    expect([res.statusCode, res.json()]).toEqual([
-      503,
-      { ok: false, text: 'the video could not be stored: try again' },
-    ]);
     expect(readdirSync(s.settings.videoDir)).toEqual([]);
     const played = await s.app.inject({ method: 'GET', url: `/media/v/${'2'.repeat(32)}.mp4` });
     expect([played.statusCode, played.json().msg]).toEqual([503, '视频暂时无法播放，请稍后再试']);
