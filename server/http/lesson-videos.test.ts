@@ -139,6 +139,16 @@ describe.each([
     expect(res.rawPayload.equals(video.subarray(from, to))).toBe(true);
   });
 
+  test('HEAD gives the size and type without the bytes', async () => {
+    const res = await s.app.inject({ method: 'HEAD', url: `/${path}` });
+    expect([res.statusCode, res.headers['content-length'], res.headers['content-type'], res.body]).toEqual([
+      200,
+      '4096',
+      'video/mp4',
+      '',
+    ]);
+  });
+
   test.each([
     ['a start past the end', 'bytes=4096-', 416],
     ['the last 0 bytes', 'bytes=-0', 416],

@@ -83,18 +83,23 @@ export async function registerSeedMedia(
     // lesson videos uploaded in the console, under the same checks, from wherever they are kept; the
     // machine's video folder is made at start (with an object store, uploads are spooled in it)
     mkdirSync(settings.videoDir, { recursive: true });
-    scope.get('/media/v/:name', async (request, reply) => {
-      try {
-        return await serveVideo(videos, request, reply);
-      } catch (error) {
-        // the object store does not answer: the player may try again
-        request.log.error(error, 'a lesson video could not be read');
-        if (reply.sent) return reply;
-        return reply
-          .code(503)
-          .type('application/json; charset=utf-8')
-          .send({ state: 101, msg: '视频暂时无法播放，请稍后再试' });
-      }
+    // HEAD is answered from the size alone: the generated HEAD route would read the whole video and drop it
+    scope.route({
+      method: ['GET', 'HEAD'],
+      url: '/media/v/:name',
+      handler: async (request, reply) => {
+        try {
+          return await serveVideo(videos, request, reply);
+        } catch (error) {
+          // the object store does not answer: the player may try again
+          request.log.error(error, 'a lesson video could not be read');
+          if (reply.sent) return reply;
+          return reply
+            .code(503)
+            .type('application/json; charset=utf-8')
+            .send({ state: 101, msg: '视频暂时无法播放，请稍后再试' });
+        }
+      },
     });
   });
 }
@@ -110,14 +115,13 @@ async function serveVideo(videos: VideoShelf, request: FastifyRequest, reply: Fa
     .header('Cache-Control', 'public, max-age=0');
   const range = byteRange(request.headers.range, size);
   if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send();
-  const body = await videos.read(name, range === 'whole' ? undefined : range);
+  const length = range === 'whole' ? size : range.to - range.from + 1;
+  const body =
+    request.method === 'HEAD' ? undefined : await videos.read(name, range === 'whole' ? undefined : range);
   // removed between the two looks
-  if (!body) return refused(reply, 404, '页面不存在');
-  void reply.type('video/mp4');
-  if (range === 'whole') return reply.header('Content-Length', size).send(body);
-  return reply
-    .code(206)
-    .header('Content-Range', `bytes ${range.from}-${range.to}/${size}`)
-    .header('Content-Length', range.to - range.from + 1)
-    .send(body);
+  if (!body && request.method !== 'HEAD') return refused(reply, 404, '页面不存在');
+  void reply.type('video/mp4').header('Content-Length', length);
+  if (range !== 'whole')
+    void reply.code(206).header('Content-Range', `bytes ${range.from}-${range.to}/${size}`);
+  return reply.send(body);
 }
