@@ -27,8 +27,11 @@ export type Desk = {
   wechatPay(info: Record<string, string>): Promise<Response>;
 };
 
-/** starts all of it before the file's flows and closes it after them */
-export function useDesk(): Desk {
+/**
+ * Starts all of it before the file's flows and closes it after them; `env` gives the service settings
+ * beyond the test defaults, read once the hooks registered before this one have run.
+ */
+export function useDesk(env: () => Record<string, string> = () => ({})): Desk {
   const d: Desk = {
     service: undefined as unknown as RunningService,
     desk: undefined as unknown as Phone,
@@ -74,7 +77,7 @@ export function useDesk(): Desk {
       }),
   };
   beforeAll(async () => {
-    d.service = await startService();
+    d.service = await startService(env());
     d.desk = await openPhone({ desktop: true });
     d.phone = await openPhone();
   });

@@ -1,82 +1,36 @@
 // A service past one machine keeps its lesson videos on the object store: an editor uploads a lesson video
 // in the console of a service run with STORAGE_URL (a fake S3 server here), publishes a free video course,
 // and a student's phone plays it and seeks in it, every byte coming from the store.
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import S3rver from 's3rver';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { ObjectShelf, parseStorageUrl } from '../server/uploads/objectStore';
-import {
-  latestCode,
-  signInByCode,
-  openPhone,
-  screen,
-  shown,
-  startService,
-  type Phone,
-  type RunningService,
-} from './harness';
+import { startFakeS3, type FakeS3 } from '../server/test/fake-s3';
+import { useDesk } from './console-desk';
+import { latestCode, signInByCode, screen, shown } from './harness';
 
 const repoRoot = new URL('..', import.meta.url).pathname;
 const lessonVideo = join(repoRoot, 'server/seed/media/files/trial-1.mp4');
-const bucket = 'vellora-e2e';
-let dir: string;
-let s3: S3rver;
-let shelf: ObjectShelf;
-let service: RunningService;
-let desk: Phone;
-let phone: Phone;
+let s3: FakeS3;
 
+// the store starts before the service that is set to it, and closes after it
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'vellora-e2e-s3-'));
-  s3 = new S3rver({
-    address: '127.0.0.1',
-    port: 0,
-    silent: true,
-    directory: dir,
-    configureBuckets: [{ name: bucket }],
-  });
-  const { port } = await s3.run();
-  const storageUrl = `s3://S3RVER:S3RVER@127.0.0.1:${port}/${bucket}?http=1`;
-  shelf = new ObjectShelf(parseStorageUrl(storageUrl));
-  service = await startService({ STORAGE_URL: storageUrl });
-  desk = await openPhone({ desktop: true });
-  phone = await openPhone();
+  s3 = await startFakeS3('vellora-e2e');
 });
-
-afterAll(async () => {
-  await desk?.close();
-  await phone?.close();
-  await service?.stop();
-  await s3?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
-
-/** a command as the phone sends it */
-async function command(com: string, values: Record<string, string | number>) {
-  const res = await fetch(`${service.url}Ashx/AppService.ashx?com=${com}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await res.json()) as Record<string, any>;
-}
+afterAll(() => s3?.close());
+const d = useDesk(() => ({ STORAGE_URL: s3.storageUrl }));
 
 test('an editor uploads a lesson video to the object store; a student plays it and seeks in it', async () => {
-  const password = (await service.admin('operator-add', 'zhou', 'editor')).match(/password: (\S+)/)![1];
-  await command('loginCode', { telephone: '13900000001' });
-  const teacher = await command('phoneLogin', {
+  const { service, desk, phone } = d;
+  const password = await d.operator('zhou', 'editor');
+  await d.command('loginCode', { telephone: '13900000001' });
+  const teacher = await d.command('phoneLogin', {
     telephone: '13900000001',
     checkcode: await latestCode(service, '13900000001'),
   });
 
   // the editor publishes a free video course with its lesson video
   const { page } = desk;
-  await page.goto(`${service.url}admin/`);
-  await page.getByLabel('Name').fill('zhou');
-  await page.getByLabel('Password').fill(password!);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await d.signIn('zhou', password);
   await page.getByRole('link', { name: 'Publish a course' }).click();
   const name = '对象存储上的阅读课';
   const classId = await page.locator('option', { hasText: '思维训练' }).first().getAttribute('value');
@@ -98,7 +52,7 @@ test('an editor uploads a lesson video to the object store; a student plays it a
   await desk.shot('v1-console-published-on-store');
 
   // the video is on the store, whole, under videos/
-  const stored = await shelf.sizes('videos/');
+  const stored = await s3.shelf.sizes('videos/');
   expect([...stored.values()]).toEqual([statSync(lessonVideo).size]);
   expect(path).toBe(`media/v/${[...stored.keys()][0]}`);
 

@@ -4,11 +4,11 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import S3rver from 's3rver';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { tinyPng } from '../test/multipart';
 import { startTestService, type TestService } from '../test/service';
-import { ObjectShelf, parseStorageUrl } from '../uploads/objectStore';
+import { startFakeS3, type FakeS3 } from '../test/fake-s3';
+import type { ObjectShelf } from '../uploads/objectStore';
 import { commandLine, runAction } from './registry';
 
 const bucket = 'vellora-uploads';
@@ -17,7 +17,7 @@ const jpg = `${'b'.repeat(32)}.jpg`;
 const jpegBytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(600, 7)]);
 
 let dir: string;
-let server: S3rver;
+let s3: FakeS3;
 let storageUrl: string;
 let shelf: ObjectShelf;
 let s: TestService;
@@ -26,21 +26,13 @@ let videoFolder: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'vellora-move-'));
-  server = new S3rver({
-    address: '127.0.0.1',
-    port: 0,
-    silent: true,
-    directory: join(dir, 's3'),
-    configureBuckets: [{ name: bucket }],
-  });
-  const { port } = await server.run();
-  storageUrl = `s3://S3RVER:S3RVER@127.0.0.1:${port}/${bucket}?http=1`;
-  shelf = new ObjectShelf(parseStorageUrl(storageUrl));
+  s3 = await startFakeS3(bucket);
+  ({ storageUrl, shelf } = s3);
   s = await startTestService({ STORAGE_URL: storageUrl });
 });
 afterAll(async () => {
   await s.close();
-  await server.close();
+  await s3.close();
   rmSync(dir, { recursive: true, force: true });
 });
 

@@ -1,39 +1,21 @@
 // Lesson videos uploaded in the console, kept in the video folder or, with STORAGE_URL, on an object store
 // (a fake S3 server started here): the same upload, the same ranges a player asks for, the same guard on
 // priced videos, the same check in the course editor, and a refused upload that leaves nothing in either.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import S3rver from 's3rver';
+import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { commandLine, runAction } from '../admin/registry';
 import { startCatalogueService, type CatalogueService } from '../commands/catalogue-fixture';
 import { signVideoPath } from '../media/signing';
 import { consoleSignIn, sessionOf, type ConsoleSession } from '../test/console-session';
 import { multipartBody } from '../test/multipart';
-import { ObjectShelf, parseStorageUrl } from '../uploads/objectStore';
+import { startFakeS3, type FakeS3 } from '../test/fake-s3';
 
-const bucket = 'vellora-videos';
-let dir: string;
-let server: S3rver;
-let storageUrl: string;
+let s3: FakeS3;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'vellora-videos-'));
-  server = new S3rver({
-    address: '127.0.0.1',
-    port: 0,
-    silent: true,
-    directory: join(dir, 's3'),
-    configureBuckets: [{ name: bucket }],
-  });
-  const { port } = await server.run();
-  storageUrl = `s3://S3RVER:S3RVER@127.0.0.1:${port}/${bucket}?http=1`;
+  s3 = await startFakeS3('vellora-videos');
 });
-afterAll(async () => {
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => s3.close());
 
 /** An MP4 as far as the upload looks: its 'ftyp' box first, then bytes that count up. */
 const mp4 = (size: number) => {
@@ -79,12 +61,11 @@ describe.each([
   beforeAll(async () => {
     s = await startCatalogueService({
       MAX_VIDEO_BYTES: String(64 * 1024),
-      ...(onStore ? { STORAGE_URL: storageUrl } : {}),
+      ...(onStore ? { STORAGE_URL: s3.storageUrl } : {}),
     });
-    const shelf = new ObjectShelf(parseStorageUrl(storageUrl));
     kept = async () =>
       (onStore
-        ? [...(await shelf.sizes('videos/')).keys()]
+        ? [...(await s3.shelf.sizes('videos/')).keys()]
         : readdirSync(s.settings.videoDir).filter((n) => !n.startsWith('.'))
       ).sort();
     session = await editorSession(s, onStore ? 'store-editor' : 'folder-editor');
@@ -207,7 +188,7 @@ describe('an object store that does not answer', () => {
   let s: CatalogueService;
   beforeAll(async () => {
     // nothing listens on port 1
-    s = await startCatalogueService({ STORAGE_URL: `s3://K:S@127.0.0.1:1/${bucket}?http=1` });
+    s = await startCatalogueService({ STORAGE_URL: 's3://K:S@127.0.0.1:1/vellora-videos?http=1' });
   });
   afterAll(() => s.close());
 

@@ -1,10 +1,7 @@
 // The same tests for both places uploads can live: the upload folder, and an S3-compatible object store (a
 // fake S3 server started here, speaking the S3 protocol over HTTP).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import S3rver from 's3rver';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startFakeS3 } from '../test/fake-s3';
 import { multipartBody, tinyPng } from '../test/multipart';
 import { startTestService, type TestService } from '../test/service';
 import { ObjectShelf, parseStorageUrl } from '../uploads/objectStore';
@@ -15,22 +12,8 @@ let user: Awaited<ReturnType<TestService['signIn']>>;
 let shelf: FileShelf;
 
 async function objectStore() {
-  const dir = mkdtempSync(join(tmpdir(), 'vellora-s3-'));
-  const server = new S3rver({
-    address: '127.0.0.1',
-    port: 0,
-    silent: true,
-    directory: dir,
-    configureBuckets: [{ name: 'vellora-uploads' }],
-  });
-  const { port } = await server.run();
-  return {
-    env: { STORAGE_URL: `s3://S3RVER:S3RVER@127.0.0.1:${port}/vellora-uploads?http=1` },
-    close: async () => {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  const s3 = await startFakeS3('vellora-uploads');
+  return { env: { STORAGE_URL: s3.storageUrl }, close: s3.close };
 }
 
 describe.each([
