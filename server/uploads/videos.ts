@@ -46,25 +46,34 @@ async function spool(
   }
 }
 
-const newName = () => `${randomBytes(16).toString('hex')}.mp4`;
+/**
+ * Spools an upload under a dotted part name in dir (no route serves it), checks it, and hands a checked
+ * part to keep under its new name; the part is removed whatever happens.
+ */
+async function saveSpooled(
+  dir: string,
+  stream: NodeJS.ReadableStream & { truncated?: boolean },
+  keep: (part: string, name: string, size: number) => Promise<void>,
+): Promise<SavedVideo> {
+  await mkdir(dir, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.mp4`;
+  const part = join(dir, `.${name}.part`);
+  try {
+    const checked = await spool(stream, part);
+    if (typeof checked !== 'number') return checked;
+    await keep(part, name, checked);
+    return name;
+  } finally {
+    await rm(part, { force: true });
+  }
+}
 
 /** The video folder (VIDEO_DIR). */
 export class DiskVideos implements VideoShelf {
   constructor(readonly dir: string) {}
 
-  async save(stream: NodeJS.ReadableStream & { truncated?: boolean }): Promise<SavedVideo> {
-    await mkdir(this.dir, { recursive: true });
-    const name = newName();
-    // the part file starts with a dot: the static route never serves it
-    const part = join(this.dir, `.${name}.part`);
-    try {
-      const checked = await spool(stream, part);
-      if (typeof checked !== 'number') return checked;
-      await rename(part, join(this.dir, name));
-      return name;
-    } finally {
-      await rm(part, { force: true });
-    }
+  save(stream: NodeJS.ReadableStream & { truncated?: boolean }): Promise<SavedVideo> {
+    return saveSpooled(this.dir, stream, (part, name) => rename(part, join(this.dir, name)));
   }
 
   async has(name: string): Promise<boolean> {
@@ -105,18 +114,10 @@ export class ObjectVideos implements VideoShelf {
     readonly spoolDir: string,
   ) {}
 
-  async save(stream: NodeJS.ReadableStream & { truncated?: boolean }): Promise<SavedVideo> {
-    await mkdir(this.spoolDir, { recursive: true });
-    const name = newName();
-    const part = join(this.spoolDir, `.${name}.part`);
-    try {
-      const checked = await spool(stream, part);
-      if (typeof checked !== 'number') return checked;
-      await this.shelf.putFile(videoPrefix + name, part, checked, 'video/mp4');
-      return name;
-    } finally {
-      await rm(part, { force: true });
-    }
+  save(stream: NodeJS.ReadableStream & { truncated?: boolean }): Promise<SavedVideo> {
+    return saveSpooled(this.spoolDir, stream, (part, name, size) =>
+      this.shelf.putFile(videoPrefix + name, part, size, 'video/mp4'),
+    );
   }
 
   async has(name: string): Promise<boolean> {
